@@ -1,0 +1,24 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+import { readSettings } from './src/settings';
+
+// Commands that bundle the app: a missing or malformed setting stops them here, before any
+// bundle is made. Other commands (install, config) read this file without needing the settings.
+const BUNDLING_COMMANDS = new Set(['start', 'export', 'run:ios', 'run:android', 'serve']);
+if (process.argv.some((arg) => BUNDLING_COMMANDS.has(arg))) {
+  readSettings(process.env);
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Zelvanir Liga',
+  slug: 'zelvanir-liga',
+  version: '1.0.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'light',
+  platforms: ['ios', 'android', 'web'],
+  ios: { supportsTablet: true, bundleIdentifier: 'com.zelvanir.liga' },
+  android: { package: 'com.zelvanir.liga' },
+  web: { output: 'single', bundler: 'metro' },
+  plugins: ['expo-image'],
+});
