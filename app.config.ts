@@ -6,7 +6,7 @@ import { readSettings } from './src/settings';
 // bundle is made. Other commands (install, config) read this file without needing the settings.
 const BUNDLING_COMMANDS = new Set(['start', 'export', 'run:ios', 'run:android', 'serve']);
 if (process.argv.some((arg) => BUNDLING_COMMANDS.has(arg))) {
-  readSettings(process.env);
+  readSettings(process.env as Record<string, string | undefined>);
 }
 
 export default ({ config }: ConfigContext): ExpoConfig => ({

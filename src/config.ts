@@ -1,17 +1,14 @@
 import { readSettings, Settings } from './settings';
 
-// Each variable is named in full so that the bundler can inline its value at build time.
-const source = {
-  EXPO_PUBLIC_API_BASE_URL: process.env.EXPO_PUBLIC_API_BASE_URL,
-  EXPO_PUBLIC_API_ACCESS_TOKEN: process.env.EXPO_PUBLIC_API_ACCESS_TOKEN,
-};
-
-let cached: Settings | undefined;
-
-/** The validated settings; throws a SettingsError naming the bad setting. */
+/**
+ * The validated build settings; throws a SettingsError that names the bad setting.
+ * Each variable is named in full so that the bundler inlines its value at build time.
+ */
 export function getSettings(): Settings {
-  cached ??= readSettings(source);
-  return cached;
+  return readSettings({
+    EXPO_PUBLIC_API_BASE_URL: process.env.EXPO_PUBLIC_API_BASE_URL,
+    EXPO_PUBLIC_API_ACCESS_TOKEN: process.env.EXPO_PUBLIC_API_ACCESS_TOKEN,
+  });
 }
 
 export function apiBaseUrl(): string {

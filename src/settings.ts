@@ -44,7 +44,9 @@ export function validateApiBaseUrl(value: string | undefined): string {
     throw new SettingsError(`${name} must not carry credentials, a query or a fragment.`);
   }
   if (!value.endsWith('/')) {
-    throw new SettingsError(`${name} must end with "/", since the fixtures path is appended to it.`);
+    throw new SettingsError(
+      `${name} must end with "/", since the fixtures path is appended to it.`,
+    );
   }
   return value;
 }

@@ -1,0 +1,83 @@
+import { HttpClient, HttpTimeoutError, type FetchFunction } from '../../platform/http';
+import { isJsonObject, parseJson, type JsonObject } from '../../platform/json';
+import { Games } from '../models/fixtures';
+import { Liga } from '../models/liga';
+import { Data } from '../tools/Data';
+import { Endpoints } from './api_endpoints';
+import { Exception } from './exception';
+import { Logger } from './logger';
+
+export const TIME_LIMIT_MS = 30_000;
+const CONTENT_TYPE_API = 'application/json';
+
+export interface ApiOptions {
+  /** Only tests shorten the limit or swap the platform's fetch. */
+  timeoutMs?: number;
+  fetch?: FetchFunction;
+}
+
+/** The backend client: one per load, used for one request. */
+export class Api {
+  private readonly client: HttpClient;
+
+  constructor(options: ApiOptions = {}) {
+    this.client = new HttpClient({
+      interceptors: [new Logger()],
+      timeoutMs: options.timeoutMs ?? TIME_LIMIT_MS,
+      fetch: options.fetch,
+    });
+  }
+
+  /** Loads the standings document. */
+  getData(): Promise<Liga> {
+    return this.load((endpoints) => endpoints.middleware, Liga.fromJson);
+  }
+
+  /** Loads the fixtures document. */
+  getFixtures(): Promise<Games> {
+    return this.load((endpoints) => endpoints.games, Games.fromJson);
+  }
+
+  /**
+   * Posts the body; yields the body text of a 200 answer and null after any other failure
+   * but the time limit, which fails the call. Every failure leaves one "ERROR: " line.
+   */
+  makePostCall(url: string, body: string): Promise<string | null> {
+    return this.client
+      .post(url, body)
+      .then((response) => {
+        if (response.statusCode !== 200) throw new Exception('Failed to load post');
+        return response.body;
+      })
+      .catch((error: unknown) => {
+        console.log(`ERROR: ${String(error)}`);
+        if (error instanceof HttpTimeoutError) throw new Exception('HTTP call timed out');
+        return null;
+      });
+  }
+
+  private load<T>(endpointOf: (endpoints: Endpoints) => string, read: (json: JsonObject) => T) {
+    // Until the request is issued nothing waits, so the request trace is printed before
+    // this returns; a bad setting fails the load instead of sending anything.
+    let body: Promise<string | null>;
+    try {
+      Data.instance.contentTypeApi = CONTENT_TYPE_API;
+      body = this.makePostCall(endpointOf(new Endpoints()), '');
+    } catch (error) {
+      return Promise.reject(error);
+    }
+    return body.then((text) => {
+      if (text === null) throw new Exception('The backend gave no document to read');
+      return read(getJsonMap(text));
+    });
+  }
+}
+
+/** Decodes JSON text whose top-level value must be an object. */
+export function getJsonMap(text: string): JsonObject {
+  const value = parseJson(text);
+  if (!isJsonObject(value)) {
+    throw new Exception('The backend document is not a JSON object');
+  }
+  return value;
+}

@@ -1,0 +1,51 @@
+import { useMemo } from 'react';
+import { SectionList } from 'react-native';
+
+import type { Fixture } from '../data/models/fixtures';
+import { getGame, getHeader } from './fixtureViews';
+import type { HeaderBar, MyHomePageState } from './MyHomePageState';
+import type { RefreshableListProps } from './refreshable';
+
+interface FixtureSection {
+  key: string;
+  header: HeaderBar;
+  index: number;
+  data: Fixture[];
+}
+
+/** The sections under headers that stay pinned while their rows scroll. */
+export function FixturesList({
+  state,
+  version,
+  listProps,
+}: {
+  state: MyHomePageState;
+  version: number;
+  listProps: RefreshableListProps;
+}) {
+  const sections = useMemo<FixtureSection[]>(
+    () =>
+      state.fixtureHeaders.map((header, index) => ({
+        key: String(index),
+        header,
+        index,
+        data: state.fixtureSections[index],
+      })),
+    // A rebuild is the only moment the sections change.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [state, version],
+  );
+  return (
+    <SectionList
+      {...listProps}
+      testID="fixtures-list"
+      sections={sections}
+      stickySectionHeadersEnabled
+      keyExtractor={(fixture, index) => `${String(fixture.fixtureId)}-${index}`}
+      renderSectionHeader={({ section }) =>
+        getHeader(section.header, `fixture-header-${section.index}`)
+      }
+      renderItem={({ item }) => getGame(item)}
+    />
+  );
+}

@@ -1,0 +1,56 @@
+import { registerRootComponent } from 'expo';
+import { StatusBar } from 'expo-status-bar';
+import { StrictMode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { getSettings } from './config';
+import { Data } from './data/tools/Data';
+import { newDeviceId } from './data/tools/deviceId';
+import { MyHomePage } from './home/MyHomePage';
+
+export const APP_TITLE = '';
+export const SUPPORTED_LOCALES = ['en-US'] as const;
+
+/** The application frame: the blue theme, the one locale, and the home screen. */
+export function MyApp() {
+  return (
+    <StrictMode>
+      <SafeAreaProvider>
+        <StatusBar style="light" />
+        <MyHomePage title="Zelvanir Liga" />
+      </SafeAreaProvider>
+    </StrictMode>
+  );
+}
+
+/** Shown instead of the app when the build was given a bad setting. */
+function SettingsProblem({ message }: { message: string }) {
+  return (
+    <View style={styles.problem}>
+      <Text style={styles.problemText}>{message}</Text>
+    </View>
+  );
+}
+
+export function main(): void {
+  let problem: string | null = null;
+  try {
+    getSettings();
+  } catch (error) {
+    problem = error instanceof Error ? error.message : String(error);
+    console.error(problem);
+  }
+  if (problem !== null) {
+    const message = problem;
+    registerRootComponent(() => <SettingsProblem message={message} />);
+    return;
+  }
+  Data.instance.udid = newDeviceId();
+  registerRootComponent(MyApp);
+}
+
+const styles = StyleSheet.create({
+  problem: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  problemText: { fontSize: 16, textAlign: 'center' },
+});
