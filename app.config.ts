@@ -20,5 +20,5 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ios: { supportsTablet: true, bundleIdentifier: 'com.zelvanir.liga' },
   android: { package: 'com.zelvanir.liga' },
   web: { output: 'single', bundler: 'metro' },
-  plugins: ['expo-image'],
+  plugins: ['expo-image', 'expo-status-bar'],
 });
