@@ -1,6 +1,8 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import { readSettings } from './src/settings';
+// Plain CommonJS, so that this config can load it without a compile step.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { readSettings } = require('./src/settings.js') as typeof import('./src/settings.js');
 
 // Commands that bundle the app: a missing or malformed setting stops them here, before any
 // bundle is made. Other commands (install, config) read this file without needing the settings.

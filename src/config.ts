@@ -1,4 +1,4 @@
-import { readSettings, Settings } from './settings';
+import { readSettings, type Settings } from './settings';
 
 /**
  * The validated build settings; throws a SettingsError that names the bad setting.

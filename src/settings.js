@@ -1,33 +1,38 @@
-// Pure validation of the two build settings, shared by the app config (build time)
-// and src/config.ts (start time). Imports nothing, so the app config can load it.
+// @ts-check
+// Validation of the two build settings, shared by the app config (build time) and
+// src/config.ts (start time). Plain CommonJS so that the app config can load it as it is.
 
-export interface Settings {
-  apiBaseUrl: string;
-  apiAccessToken: string;
-}
+/**
+ * @typedef {{ apiBaseUrl: string, apiAccessToken: string }} Settings
+ * @typedef {{ EXPO_PUBLIC_API_BASE_URL?: string, EXPO_PUBLIC_API_ACCESS_TOKEN?: string }} SettingsSource
+ */
 
-export interface SettingsSource {
-  EXPO_PUBLIC_API_BASE_URL?: string;
-  EXPO_PUBLIC_API_ACCESS_TOKEN?: string;
-}
-
-export class SettingsError extends Error {
-  override name = 'SettingsError';
+class SettingsError extends Error {
+  /** @param {string} message */
+  constructor(message) {
+    super(message);
+    this.name = 'SettingsError';
+  }
 }
 
 const LOOPBACK_HOSTS = new Set(['localhost', '[::1]']);
 const TOKEN_PATTERN = /^[A-Za-z0-9+/]{22}(?:[A-Za-z0-9+/]{2}|[A-Za-z0-9+/]=|==)$/;
 
-function isLoopbackHost(hostname: string): boolean {
+/** @param {string} hostname */
+function isLoopbackHost(hostname) {
   return LOOPBACK_HOSTS.has(hostname) || /^127(?:\.\d{1,3}){3}$/.test(hostname);
 }
 
-export function validateApiBaseUrl(value: string | undefined): string {
+/**
+ * @param {string | undefined} value
+ * @returns {string}
+ */
+function validateApiBaseUrl(value) {
   const name = 'apiBaseUrl (EXPO_PUBLIC_API_BASE_URL)';
   if (value === undefined || value === '') {
     throw new SettingsError(`${name} is not set: give the backend's https address.`);
   }
-  let url: URL;
+  let url;
   try {
     url = new URL(value);
   } catch {
@@ -44,14 +49,16 @@ export function validateApiBaseUrl(value: string | undefined): string {
     throw new SettingsError(`${name} must not carry credentials, a query or a fragment.`);
   }
   if (!value.endsWith('/')) {
-    throw new SettingsError(
-      `${name} must end with "/", since the fixtures path is appended to it.`,
-    );
+    throw new SettingsError(`${name} must end with "/", since the fixtures path is appended to it.`);
   }
   return value;
 }
 
-export function validateApiAccessToken(value: string | undefined): string {
+/**
+ * @param {string | undefined} value
+ * @returns {string}
+ */
+function validateApiAccessToken(value) {
   const name = 'apiAccessToken (EXPO_PUBLIC_API_ACCESS_TOKEN)';
   if (value === undefined || value === '') {
     throw new SettingsError(`${name} is not set.`);
@@ -63,9 +70,15 @@ export function validateApiAccessToken(value: string | undefined): string {
   return value;
 }
 
-export function readSettings(source: SettingsSource): Settings {
+/**
+ * @param {SettingsSource} source
+ * @returns {Settings}
+ */
+function readSettings(source) {
   return {
     apiBaseUrl: validateApiBaseUrl(source.EXPO_PUBLIC_API_BASE_URL),
     apiAccessToken: validateApiAccessToken(source.EXPO_PUBLIC_API_ACCESS_TOKEN),
   };
 }
+
+module.exports = { SettingsError, readSettings, validateApiBaseUrl, validateApiAccessToken };
