@@ -1,0 +1,209 @@
+/** @jest-environment node */
+import type { ServerResponse } from 'node:http';
+
+import { LoopbackServer, refusingLoopbackUrl } from '../../platform/testing/loopbackServer';
+import { fixturesText, standingsText } from '../testing/documents';
+import { Data } from '../tools/Data';
+import { Api, getJsonMap } from './api';
+
+const TOKEN = 'c2VjcmV0LXRva2VuLTEyMzQ1';
+const BASE_PATH = '/quorvantix/zelvanirliga/';
+
+type Reply = (response: ServerResponse, path: string) => void;
+
+const json =
+  (text: string, status = 200, contentType = 'application/json; charset=utf-8'): Reply =>
+  (response) => {
+    response.writeHead(status, { 'Content-Type': contentType });
+    response.end(text);
+  };
+
+let reply: Reply;
+let server: LoopbackServer;
+let lines: string[];
+
+beforeAll(async () => {
+  server = await LoopbackServer.start((request, response) => reply(response, request.path));
+});
+afterAll(() => server.close());
+
+beforeEach(() => {
+  server.requests.length = 0;
+  process.env.EXPO_PUBLIC_API_BASE_URL = `${server.url.slice(0, -1)}${BASE_PATH}`;
+  process.env.EXPO_PUBLIC_API_ACCESS_TOKEN = TOKEN;
+  Data.instance.udid = null;
+  Data.instance.liga = null;
+  lines = [];
+  jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
+    lines.push(...args.map(String).join(' ').split('\n'));
+  });
+});
+afterEach(() => jest.restoreAllMocks());
+
+const base = () => process.env.EXPO_PUBLIC_API_BASE_URL!;
+
+describe('the wire', () => {
+  it.each([
+    ['getData', BASE_PATH],
+    ['getFixtures', `${BASE_PATH}games/`],
+  ] as const)(
+    '%s posts an empty body to %s with the three headers in order',
+    async (load, path) => {
+      reply = (response, requested) =>
+        json(requested.endsWith('games/') ? fixturesText([]) : standingsText(1))(
+          response,
+          requested,
+        );
+      Data.instance.udid = 'device-1';
+      await new Api()[load]();
+      const [request] = server.requests;
+      expect(request.method).toBe('POST');
+      expect(request.path).toBe(path);
+      expect(request.body.length).toBe(0);
+      const headers = request.headers.map(([name, value]) => [name.toLowerCase(), value]);
+      const ours = headers.filter(([name]) =>
+        ['content-type', 'authorization', 'udid'].includes(name),
+      );
+      expect(ours).toEqual([
+        ['content-type', 'application/json; charset=utf-8'],
+        ['authorization', `App ${TOKEN}`],
+        ['udid', 'device-1'],
+      ]);
+      expect(headers).toContainEqual(['content-length', '0']);
+      expect(Data.instance.contentTypeApi).toBe('application/json');
+    },
+  );
+});
+
+describe('the console trace', () => {
+  it('prints one load line for line, with the token masked', async () => {
+    reply = json('{"api":{"results":0,"standings":[]}}');
+    const liga = await new Api().getData();
+    expect(liga.api.standings).toEqual([]);
+    const url = base();
+    expect(lines.slice(0, 5)).toEqual([
+      'UDID null',
+      'Method: Method.POST',
+      'Headers: {Content-Type: application/json, Authorization: App ***, UDID: null}',
+      `Url: ${url}`,
+      'Body: ',
+    ]);
+    expect(lines.slice(5, 9)).toEqual([
+      'Status Code: 200',
+      'Method: Method.POST',
+      `Url: ${url}`,
+      'Body: {"api":{"results":0,"standings":[]}}',
+    ]);
+    expect(lines[9]).toMatch(/^Headers: \{.*content-type: application\/json; charset=utf-8.*\}$/);
+    expect(lines).toHaveLength(10);
+    expect(lines.join('\n')).not.toContain(TOKEN);
+  });
+
+  it('prints the request lines before the load returns', () => {
+    reply = json(standingsText(1));
+    const pending = new Api().getData();
+    expect(lines).toHaveLength(5);
+    return pending;
+  });
+
+  it('prints a body of several lines whole', async () => {
+    reply = json('{"api":\n{"results":null,\n"standings":[]}}');
+    await new Api().getData();
+    expect(lines.slice(8, 11)).toEqual(['Body: {"api":', '{"results":null,', '"standings":[]}}']);
+  });
+});
+
+describe('failures', () => {
+  it('a 404 logs the response, then the error, and decodes nothing', async () => {
+    reply = json('{"api":{"results":0,"standings":[]}}', 404);
+    await expect(new Api().getData()).rejects.toThrow();
+    expect(lines[5]).toBe('Status Code: 404');
+    expect(lines.at(-1)).toBe('ERROR: Exception: Failed to load post');
+    expect(lines).toHaveLength(11);
+  });
+
+  it('makePostCall yields no body for a status other than 200', async () => {
+    reply = json('{}', 500);
+    await expect(new Api().makePostCall(base(), '')).resolves.toBeNull();
+  });
+
+  it('a body past the time limit fails with "HTTP call timed out" and logs no response', async () => {
+    reply = (response) => {
+      response.writeHead(200, { 'Content-Type': 'application/json' });
+      response.flushHeaders();
+      server.later(2000, () => response.end(standingsText(1)));
+    };
+    const error = await new Api({ timeoutMs: 200 }).getData().catch((e: unknown) => e);
+    expect(String(error)).toBe('Exception: HTTP call timed out');
+    expect(lines).toHaveLength(6);
+    expect(lines[5]).toMatch(/^ERROR: /);
+    expect(lines[5]).not.toContain('Status Code');
+  });
+
+  it('a refused connection logs one error line and fails', async () => {
+    process.env.EXPO_PUBLIC_API_BASE_URL = `${(await refusingLoopbackUrl()).slice(0, -1)}${BASE_PATH}`;
+    await expect(new Api().getData()).rejects.toThrow();
+    expect(lines).toHaveLength(6);
+    expect(lines[5]).toMatch(/^ERROR: \S/);
+  });
+
+  it.each([
+    ['an empty body', ''],
+    ['a list', '[1,2]'],
+    ['plain text', 'all good'],
+    ['an object of another shape', '{"api":{"results":1}}'],
+  ])('a 200 with %s fails after the response lines, with no error line', async (_, body) => {
+    reply = json(body);
+    await expect(new Api().getData()).rejects.toThrow();
+    expect(lines).toHaveLength(10);
+    expect(lines.some((line) => line.startsWith('ERROR: '))).toBe(false);
+  });
+
+  it('a body that cannot be decoded in its charset fails with one error line', async () => {
+    reply = (response) => {
+      response.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' });
+      response.end(Buffer.from([0x7b, 0xff, 0x7d]));
+    };
+    await expect(new Api().getData()).rejects.toThrow();
+    expect(lines).toHaveLength(6);
+    expect(lines[5]).toMatch(/^ERROR: /);
+  });
+
+  it('a bad setting fails the load before anything is sent', async () => {
+    process.env.EXPO_PUBLIC_API_BASE_URL = 'http://example.org/quorvantix/zelvanirliga/';
+    await expect(new Api().getData()).rejects.toThrow(/apiBaseUrl/);
+    expect(server.requests).toHaveLength(0);
+  });
+});
+
+describe('concurrency', () => {
+  it('two loads in flight are two exchanges with their own results', async () => {
+    reply = (response, path) => {
+      const text = path.endsWith('games/')
+        ? fixturesText([{ eventDate: '2020-05-30T15:00:00+00:00', round: 'R1' }])
+        : standingsText(2);
+      // The first request is answered last.
+      server.later(path.endsWith('games/') ? 10 : 150, () => json(text)(response, path));
+    };
+    const [liga, games] = await Promise.all([new Api().getData(), new Api().getFixtures()]);
+    expect(liga.api.standings[0]).toHaveLength(2);
+    expect(games.api.fixtures[0].round).toBe('R1');
+    expect(server.requests.map((r) => r.path)).toEqual([BASE_PATH, `${BASE_PATH}games/`]);
+    const statuses = lines.filter((line) => line.startsWith('Url: '));
+    expect(statuses).toEqual([
+      `Url: ${base()}`,
+      `Url: ${base()}games/`,
+      `Url: ${base()}games/`,
+      `Url: ${base()}`,
+    ]);
+  });
+});
+
+describe('getJsonMap', () => {
+  it.each(['[]', '"text"', '1', 'null', 'true'])('refuses the top-level value %s', (text) => {
+    expect(() => getJsonMap(text)).toThrow();
+  });
+  it('gives the object of an object text', () => {
+    expect(getJsonMap('{"a":1}').get('a')).toBe(1);
+  });
+});
