@@ -152,7 +152,7 @@ function codeUnitsToString(units: Uint8Array | Uint16Array): string {
 }
 
 /** UTF-8 bytes of a text; a lone surrogate becomes U+FFFD, as TextEncoder does. */
-export function encodeUtf8(text: string): Uint8Array {
+export function encodeUtf8(text: string): Uint8Array<ArrayBuffer> {
   const bytes: number[] = [];
   for (const character of text) {
     let codePoint = character.codePointAt(0)!;

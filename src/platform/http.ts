@@ -1,6 +1,8 @@
 // HTTP client with interceptors and a time limit, over the platform's fetch, so the same code
 // runs on devices, in browsers and in Node.
 
+import { charsetLabelOf, decodeBody, encodeUtf8, resolveCharset, TextDecodeError } from './charset';
+
 /** The request as interceptors see it before it is sent; what a hook leaves in it is sent. */
 export interface HttpRequest {
   method: string;
@@ -39,6 +41,11 @@ export class HttpDecodeError extends Error {
   override name = 'FormatException';
 }
 
+/** The platform could not carry out the exchange (no connection, name lookup, TLS, reset). */
+export class HttpTransportError extends Error {
+  override name = 'HttpTransportError';
+}
+
 export type FetchFunction = typeof fetch;
 
 export interface HttpClientOptions {
@@ -51,17 +58,185 @@ export interface HttpClientOptions {
 
 export const DEFAULT_TIMEOUT_MS = 30_000;
 
+/** setTimeout fires at once for longer delays. */
+const LONGEST_TIMEOUT_MS = 2 ** 31 - 1;
+
+interface ReceivedResponse {
+  status: number;
+  headers: Map<string, string>;
+  contentType: string | null;
+  bytes: Uint8Array;
+}
+
 export class HttpClient {
+  private readonly interceptors: readonly Interceptor[];
+  private readonly timeoutMs: number;
+  private readonly fetchOverride: FetchFunction | undefined;
+
   constructor(options: HttpClientOptions) {
-    throw new Error('not built yet');
+    const timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
+    if (!(timeoutMs > 0 && timeoutMs <= LONGEST_TIMEOUT_MS)) {
+      throw new RangeError(`The time limit must be between 1 and ${LONGEST_TIMEOUT_MS} ms`);
+    }
+    this.interceptors = [...options.interceptors];
+    this.timeoutMs = timeoutMs;
+    this.fetchOverride = options.fetch;
   }
 
   /**
    * Posts a text body. The request hooks have run by the time this returns; the promise
    * settles with the complete response (any status) or fails with HttpTimeoutError,
-   * HttpDecodeError or the platform's transport error.
+   * HttpDecodeError, HttpTransportError or the error a hook threw.
    */
   post(url: string, body: string): Promise<HttpResponse> {
-    throw new Error('not built yet');
+    const request: HttpRequest = { method: 'POST', url, headers: new Map(), body, encoding: null };
+    try {
+      for (const interceptor of this.interceptors) interceptor.interceptRequest(request);
+    } catch (error) {
+      return Promise.reject(error);
+    }
+    return this.exchange(request);
   }
+
+  private async exchange(request: HttpRequest): Promise<HttpResponse> {
+    const { headers, body } = wireForm(request);
+    // Read as a plain function: browsers refuse fetch called on any object but the window.
+    const fetchFunction = this.fetchOverride ?? globalThis.fetch;
+    const controller = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // The race, not only the abort, ends the call at the limit, so a fetch that ignores its
+    // signal cannot hold the caller past it.
+    const timeLimit = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        reject(
+          new HttpTimeoutError(
+            `The request to ${request.url} did not complete within ${describeLimit(this.timeoutMs)}`,
+          ),
+        );
+        controller.abort();
+      }, this.timeoutMs);
+    });
+    let received: ReceivedResponse;
+    try {
+      received = await Promise.race([
+        receive(fetchFunction, request.url, {
+          method: request.method,
+          headers,
+          body,
+          signal: controller.signal,
+        }),
+        timeLimit,
+      ]);
+    } finally {
+      clearTimeout(timer);
+    }
+    const response: HttpResponse = {
+      url: request.url,
+      statusCode: received.status,
+      method: request.method,
+      headers: received.headers,
+      body: decodeResponseBody(request.url, received),
+    };
+    for (const interceptor of this.interceptors) interceptor.interceptResponse(response);
+    return response;
+  }
+}
+
+/** The headers and body bytes as they go out; the hooks' record stays as they left it. */
+function wireForm(request: HttpRequest): {
+  headers: [string, string][];
+  body: Uint8Array<ArrayBuffer>;
+} {
+  if (request.encoding !== null && resolveCharset(request.encoding) !== 'utf-8') {
+    throw new Error(`The request body encoding "${request.encoding}" is not supported; use UTF-8`);
+  }
+  const headers = [...request.headers].map(([name, value]): [string, string] =>
+    name.toLowerCase() === 'content-type' && charsetLabelOf(value) === null
+      ? [name, `${value}; charset=utf-8`]
+      : [name, value],
+  );
+  // Bytes rather than a string, so fetch adds no Content-Type of its own; an empty array
+  // still goes out with Content-Length 0.
+  return { headers, body: encodeUtf8(request.body) };
+}
+
+async function receive(
+  fetchFunction: FetchFunction,
+  url: string,
+  init: RequestInit,
+): Promise<ReceivedResponse> {
+  try {
+    const response = await fetchFunction(url, init);
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    return {
+      status: response.status,
+      headers: headerMap(response.headers),
+      contentType: response.headers.get('content-type'),
+      bytes,
+    };
+  } catch (error) {
+    throw new HttpTransportError(describeTransportFailure(error), { cause: error });
+  }
+}
+
+function headerMap(headers: Headers): Map<string, string> {
+  const map = new Map<string, string>();
+  headers.forEach((value, name) => {
+    // Some platforms list Set-Cookie once per value; a map holds one value per name.
+    const earlier = map.get(name);
+    map.set(name, earlier === undefined ? value : `${earlier}, ${value}`);
+  });
+  return map;
+}
+
+function decodeResponseBody(url: string, received: ReceivedResponse): string {
+  try {
+    return decodeBody(received.bytes, received.contentType);
+  } catch (error) {
+    if (!(error instanceof TextDecodeError)) throw error;
+    throw new HttpDecodeError(
+      `The response body from ${url} is not valid ${charsetLabelOf(received.contentType)}: ${error.message}`,
+    );
+  }
+}
+
+/**
+ * Node's fetch says only "fetch failed"; the reason sits in the cause. Errors are read by
+ * shape, not class: a platform's errors may come from another realm.
+ */
+function describeTransportFailure(error: unknown): string {
+  if (!isErrorLike(error)) return String(error);
+  const message = error.message || String(error.name ?? 'Error');
+  const reason = describeCause(error.cause);
+  return reason === '' || message.includes(reason) ? message : `${message}: ${reason}`;
+}
+
+function describeCause(cause: unknown): string {
+  if (!isErrorLike(cause)) return cause == null ? '' : String(cause);
+  if (cause.message !== '') return cause.message;
+  // An AggregateError: one error per address tried.
+  if (Array.isArray(cause.errors) && cause.errors.length > 0) {
+    return cause.errors.map(describeCause).join('; ');
+  }
+  return typeof cause.code === 'string' ? cause.code : String(cause.name ?? '');
+}
+
+interface ErrorLike {
+  message: string;
+  name?: unknown;
+  cause?: unknown;
+  code?: unknown;
+  errors?: unknown;
+}
+
+function isErrorLike(value: unknown): value is ErrorLike {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    typeof (value as { message?: unknown }).message === 'string'
+  );
+}
+
+function describeLimit(ms: number): string {
+  return ms % 1000 === 0 ? `${ms / 1000} s` : `${ms} ms`;
 }

@@ -1,0 +1,416 @@
+/** @jest-environment node */
+import {
+  DEFAULT_TIMEOUT_MS,
+  HttpClient,
+  HttpDecodeError,
+  HttpTimeoutError,
+  HttpTransportError,
+  type FetchFunction,
+  type HttpClientOptions,
+  type HttpRequest,
+  type HttpResponse,
+  type Interceptor,
+} from './http';
+import {
+  LoopbackServer,
+  nodeFetch,
+  refusingLoopbackUrl,
+  type ReceivedRequest,
+  type RequestHandler,
+} from './testing/loopbackServer';
+
+const servers: LoopbackServer[] = [];
+
+async function serve(handler: RequestHandler): Promise<LoopbackServer> {
+  const server = await LoopbackServer.start(handler);
+  servers.push(server);
+  return server;
+}
+
+afterEach(async () => {
+  await Promise.all(servers.splice(0).map((server) => server.close()));
+});
+
+function answer(status: number, headers: Record<string, string>, body: Buffer | string = '') {
+  return ((_, response) => response.writeHead(status, headers).end(body)) satisfies RequestHandler;
+}
+
+/** Records what each hook saw, in one log shared by all recorders of a test. */
+class RecordingInterceptor implements Interceptor {
+  readonly requests: HttpRequest[] = [];
+  readonly responses: HttpResponse[] = [];
+
+  constructor(
+    private readonly log: string[] = [],
+    private readonly label = 'hook',
+    private readonly headersToSet: [string, string][] = [],
+  ) {}
+
+  interceptRequest(request: HttpRequest): void {
+    this.log.push(`${this.label}: request`);
+    this.requests.push(request);
+    for (const [name, value] of this.headersToSet) request.headers.set(name, value);
+  }
+
+  interceptResponse(response: HttpResponse): void {
+    this.log.push(`${this.label}: response`);
+    this.responses.push(response);
+  }
+}
+
+function loopbackClient(interceptors: Interceptor[], options: Partial<HttpClientOptions> = {}) {
+  return new HttpClient({ interceptors, fetch: nodeFetch, ...options });
+}
+
+function headerValues(request: ReceivedRequest, name: string): string[] {
+  return request.headers.filter(([key]) => key.toLowerCase() === name).map(([, value]) => value);
+}
+
+describe('the request on the wire', () => {
+  it('posts the empty body to the exact address with the hook headers in their order', async () => {
+    const server = await serve(answer(200, {}));
+    const hook = new RecordingInterceptor([], 'hook', [
+      ['Content-Type', 'application/json'],
+      ['Authorization', 'App c2VjcmV0LXRva2VuLWZvci10ZXN0'],
+      ['UDID', 'null'],
+    ]);
+    const url = `${server.url}quorvantix/zelvanirliga/games/`;
+
+    await loopbackClient([hook]).post(url, '');
+
+    const [received] = server.requests;
+    expect(received.method).toBe('POST');
+    expect(received.path).toBe('/quorvantix/zelvanirliga/games/');
+    expect(received.headers.filter(([name]) => /^[A-Z]/.test(name))).toEqual([
+      ['Content-Type', 'application/json; charset=utf-8'],
+      ['Authorization', 'App c2VjcmV0LXRva2VuLWZvci10ZXN0'],
+      ['UDID', 'null'],
+    ]);
+    expect(headerValues(received, 'content-type')).toHaveLength(1);
+    expect(headerValues(received, 'content-length')).toEqual(['0']);
+    expect(received.body).toHaveLength(0);
+    expect(hook.requests[0]).toEqual({
+      method: 'POST',
+      url,
+      headers: new Map([
+        ['Content-Type', 'application/json'],
+        ['Authorization', 'App c2VjcmV0LXRva2VuLWZvci10ZXN0'],
+        ['UDID', 'null'],
+      ]),
+      body: '',
+      encoding: null,
+    });
+  });
+
+  it.each([
+    ['text/plain; charset=ISO-8859-1', 'text/plain; charset=ISO-8859-1'],
+    ['text/plain;CHARSET="utf-8"', 'text/plain;CHARSET="utf-8"'],
+    ['application/json', 'application/json; charset=utf-8'],
+  ])('sends Content-Type %j as %j', async (set, sent) => {
+    const server = await serve(answer(200, {}));
+    const hook = new RecordingInterceptor([], 'hook', [['content-type', set]]);
+
+    await loopbackClient([hook]).post(server.url, '{}');
+
+    expect(headerValues(server.requests[0], 'content-type')).toEqual([sent]);
+  });
+
+  it('sends through the global fetch, as it stands at the call, when given none', async () => {
+    const server = await serve(answer(200, {}));
+    const client = new HttpClient({ interceptors: [] });
+    const globalFetch = jest.spyOn(globalThis, 'fetch').mockImplementation(nodeFetch);
+    try {
+      await client.post(server.url, '');
+    } finally {
+      globalFetch.mockRestore();
+    }
+
+    expect(server.requests).toHaveLength(1);
+  });
+
+  it('adds no Content-Type when no hook sets one', async () => {
+    const server = await serve(answer(200, {}));
+
+    await loopbackClient([]).post(server.url, 'plain');
+
+    expect(headerValues(server.requests[0], 'content-type')).toEqual([]);
+  });
+
+  it('encodes the body as UTF-8', async () => {
+    const server = await serve(answer(200, {}));
+
+    await loopbackClient([]).post(server.url, 'Zelvanir é €');
+
+    expect(server.requests[0].body).toEqual(Buffer.from('Zelvanir é €', 'utf8'));
+    expect(headerValues(server.requests[0], 'content-length')).toEqual(['15']);
+  });
+
+  it('refuses a body encoding other than UTF-8 without sending anything', async () => {
+    const server = await serve(answer(200, {}));
+    const latin1: Interceptor = {
+      interceptRequest: (request) => void (request.encoding = 'latin1'),
+      interceptResponse: () => {},
+    };
+
+    await expect(loopbackClient([latin1]).post(server.url, '')).rejects.toThrow(
+      'The request body encoding "latin1" is not supported',
+    );
+    expect(server.requests).toEqual([]);
+  });
+});
+
+describe('the hooks', () => {
+  it('run the request hooks before post returns and the response hooks before it resolves', async () => {
+    const server = await serve(answer(200, {}, 'done'));
+    const log: string[] = [];
+    const first = new RecordingInterceptor(log, 'first');
+    const second = new RecordingInterceptor(log, 'second');
+
+    const pending = loopbackClient([first, second]).post(server.url, '');
+    expect(log).toEqual(['first: request', 'second: request']);
+    const response = await pending;
+
+    expect(log).toEqual([
+      'first: request',
+      'second: request',
+      'first: response',
+      'second: response',
+    ]);
+    expect(first.responses).toEqual([response]);
+    expect(second.responses[0]).toBe(response);
+  });
+
+  it('fail the call, not the caller, when a request hook throws', async () => {
+    const server = await serve(answer(200, {}));
+    const failure = new Error('hook broke');
+    const log: string[] = [];
+    const throwing: Interceptor = {
+      interceptRequest: () => {
+        throw failure;
+      },
+      interceptResponse: () => {},
+    };
+    const later = new RecordingInterceptor(log);
+
+    let pending: Promise<HttpResponse> | undefined;
+    expect(() => {
+      pending = loopbackClient([throwing, later]).post(server.url, '');
+    }).not.toThrow();
+
+    await expect(pending).rejects.toBe(failure);
+    expect(log).toEqual([]);
+    expect(server.requests).toEqual([]);
+  });
+
+  it('fail the call when a response hook throws', async () => {
+    const server = await serve(answer(200, {}));
+    const failure = new Error('response hook broke');
+    const throwing: Interceptor = {
+      interceptRequest: () => {},
+      interceptResponse: () => {
+        throw failure;
+      },
+    };
+
+    await expect(loopbackClient([throwing]).post(server.url, '')).rejects.toBe(failure);
+  });
+});
+
+describe('the response', () => {
+  it('is a response, not a failure, for a 404, with the status, headers and body', async () => {
+    const server = await serve(
+      answer(404, { 'Content-Type': 'text/plain; charset=utf-8', 'X-Trace': 'abc' }, 'not here\n'),
+    );
+    const hook = new RecordingInterceptor();
+
+    const response = await loopbackClient([hook]).post(server.url, '');
+
+    expect(response).toMatchObject({ url: server.url, statusCode: 404, method: 'POST' });
+    expect(response.body).toBe('not here\n');
+    expect(response.headers.get('content-type')).toBe('text/plain; charset=utf-8');
+    expect(response.headers.get('x-trace')).toBe('abc');
+    expect(hook.responses).toEqual([response]);
+  });
+
+  it('keeps the headers in the order the platform lists them', async () => {
+    const server = await serve(answer(200, { 'X-B': '2', 'X-A': '1' }));
+    const listed: string[] = [];
+
+    const response = await new HttpClient({
+      interceptors: [],
+      fetch: async (...args) => {
+        const fetched = await nodeFetch(...args);
+        fetched.headers.forEach((_, name) => listed.push(name));
+        return fetched;
+      },
+    }).post(server.url, '');
+
+    expect([...response.headers.keys()]).toEqual(listed);
+  });
+
+  it.each([
+    ['UTF-8 accented letter', 'application/json; charset=utf-8', [0xc3, 0xa9], 'é'],
+    ['no charset: two ISO 8859-1 characters', 'application/json', [0xc3, 0xa9], 'Ã©'],
+    ['latin1', 'text/plain; charset=latin1', [0xe9], 'é'],
+    ['unknown charset read as ISO 8859-1', 'text/plain; charset=x-unknown', [0xc3, 0xa9], 'Ã©'],
+  ])('decodes the body: %s', async (_, contentType, bytes, expected) => {
+    const server = await serve(answer(200, { 'Content-Type': contentType }, Buffer.from(bytes)));
+
+    const response = await loopbackClient([]).post(server.url, '');
+
+    expect(response.body).toBe(expected);
+  });
+
+  it('fails with HttpDecodeError on invalid UTF-8, and no response hook runs', async () => {
+    const server = await serve(
+      answer(200, { 'Content-Type': 'application/json; charset=utf-8' }, Buffer.from([0x7b, 0xff])),
+    );
+    const hook = new RecordingInterceptor();
+
+    const call = loopbackClient([hook]).post(server.url, '');
+
+    await expect(call).rejects.toThrow(HttpDecodeError);
+    await expect(call).rejects.toThrow(`The response body from ${server.url} is not valid utf-8`);
+    expect(hook.responses).toEqual([]);
+  });
+});
+
+describe('the time limit', () => {
+  it('covers the body: headers at once and the body too late fail, closing the connection', async () => {
+    const server = await serve((_, response) => {
+      response.writeHead(200, { 'Content-Length': '2' });
+      response.flushHeaders();
+      server.later(2_000, () => response.end('{}'));
+    });
+    const hook = new RecordingInterceptor();
+    let headersArrived = false;
+    const client = new HttpClient({
+      interceptors: [hook],
+      timeoutMs: 300,
+      fetch: (...args) =>
+        nodeFetch(...args).then((response) => ((headersArrived = true), response)),
+    });
+
+    const call = client.post(server.url, '');
+
+    await expect(call).rejects.toThrow(HttpTimeoutError);
+    await expect(call).rejects.toThrow(
+      `The request to ${server.url} did not complete within 300 ms`,
+    );
+    expect(headersArrived).toBe(true);
+    await server.requests[0].connectionClosed;
+    expect(hook.responses).toEqual([]);
+  });
+
+  it('fails when the server never sends its headers', async () => {
+    const server = await serve(() => {});
+    const hook = new RecordingInterceptor();
+
+    const call = loopbackClient([hook], { timeoutMs: 300 }).post(server.url, '');
+
+    await expect(call).rejects.toThrow(HttpTimeoutError);
+    await server.requests[0].connectionClosed;
+    expect(hook.responses).toEqual([]);
+  });
+
+  describe('with fake timers', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it('is 30 s by default, and aborts the fetch when it passes', async () => {
+      let signal: AbortSignal | undefined;
+      const neverAnswers: FetchFunction = (_, init) => {
+        signal = init?.signal ?? undefined;
+        return new Promise(() => {});
+      };
+      let failure: unknown;
+      new HttpClient({ interceptors: [], fetch: neverAnswers })
+        .post('https://backend.test/', '')
+        .catch((error: unknown) => (failure = error));
+
+      await jest.advanceTimersByTimeAsync(DEFAULT_TIMEOUT_MS - 1);
+      expect(failure).toBeUndefined();
+      expect(signal?.aborted).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+
+      expect(failure).toBeInstanceOf(HttpTimeoutError);
+      expect(String(failure)).toBe(
+        'TimeoutException: The request to https://backend.test/ did not complete within 30 s',
+      );
+      expect(signal?.aborted).toBe(true);
+    });
+  });
+
+  it.each([0, -1, Number.NaN, 2 ** 31])('refuses a limit of %p ms', (timeoutMs) => {
+    expect(() => new HttpClient({ interceptors: [], timeoutMs })).toThrow(RangeError);
+  });
+});
+
+describe('transport failures', () => {
+  it('reject a refused connection with the reason in the message', async () => {
+    const url = await refusingLoopbackUrl();
+    const hook = new RecordingInterceptor();
+
+    const call = loopbackClient([hook]).post(url, '');
+
+    await expect(call).rejects.toThrow(HttpTransportError);
+    await expect(call).rejects.toThrow(/^fetch failed: .*ECONNREFUSED/);
+    expect(hook.responses).toEqual([]);
+  });
+
+  it('reject a connection dropped in the middle of the body', async () => {
+    const server = await serve((_, response) => {
+      response.writeHead(200, { 'Content-Length': '10' });
+      response.write('{"a"');
+      server.later(50, () => response.destroy());
+    });
+
+    await expect(loopbackClient([]).post(server.url, '')).rejects.toThrow(HttpTransportError);
+  });
+
+  it.each([
+    ['a plain platform error', new TypeError('Network request failed'), 'Network request failed'],
+    [
+      'a cause with a code only',
+      new TypeError('fetch failed', {
+        cause: Object.assign(new Error(''), { code: 'ECONNRESET' }),
+      }),
+      'fetch failed: ECONNRESET',
+    ],
+    [
+      'one cause per address tried',
+      new TypeError('fetch failed', {
+        cause: new AggregateError([new Error('connect A'), new Error('connect B')], ''),
+      }),
+      'fetch failed: connect A; connect B',
+    ],
+    ['something not an Error', 'offline', 'offline'],
+  ])('describe %s', async (_, thrown, message) => {
+    const failing: FetchFunction = () => Promise.reject(thrown);
+
+    const call = new HttpClient({ interceptors: [], fetch: failing }).post('https://x.test/', '');
+
+    const failure: unknown = await call.catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(HttpTransportError);
+    expect(failure).toMatchObject({ message, cause: thrown });
+  });
+});
+
+it('keeps two requests in flight apart', async () => {
+  const held: [ReceivedRequest, (body: string) => void][] = [];
+  const server = await serve((request, response) => {
+    held.push([request, (body) => response.writeHead(200, {}).end(body)]);
+    if (held.length === 2) for (const [{ path }, reply] of held.reverse()) reply(`for ${path}`);
+  });
+  const log: string[] = [];
+  const client = loopbackClient([new RecordingInterceptor(log)]);
+
+  const [first, second] = await Promise.all([
+    client.post(`${server.url}first`, ''),
+    client.post(`${server.url}second`, ''),
+  ]);
+
+  expect([first.url, first.body]).toEqual([`${server.url}first`, 'for /first']);
+  expect([second.url, second.body]).toEqual([`${server.url}second`, 'for /second']);
+  expect(log).toEqual(['hook: request', 'hook: request', 'hook: response', 'hook: response']);
+});
