@@ -1,0 +1,97 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { getJsonMap } from '../data/api/api';
+import { Games } from '../data/models/fixtures';
+import { Liga } from '../data/models/liga';
+import { fixturesText, standingsText } from '../data/testing/documents';
+import { Data } from '../data/tools/Data';
+import { DateTime } from '../platform/datetime';
+import { MyHomePage } from './MyHomePage';
+import { MyHomePageState } from './MyHomePageState';
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+function renderHome(standings: string, fixtures: string) {
+  const state = new MyHomePageState({
+    createApi: () => ({
+      getData: () => Promise.resolve(Liga.fromJson(getJsonMap(standings))),
+      getFixtures: () => Promise.resolve(Games.fromJson(getJsonMap(fixtures))),
+    }),
+    now: () => DateTime.parse('2020-05-20T12:00:00Z'),
+  });
+  render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <MyHomePage title="Zelvanir Liga" createState={() => state} />
+    </SafeAreaProvider>,
+  );
+  return state;
+}
+
+beforeEach(() => {
+  Data.instance.liga = null;
+  Data.instance.games = null;
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('MyHomePage', () => {
+  it('shows the title and the two tabs, the Table selected', async () => {
+    renderHome(standingsText(2), fixturesText([]));
+    await act(async () => {});
+    expect(screen.getByText('Zelvanir Liga')).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Table', selected: true })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Fixtures', selected: false })).toBeTruthy();
+  });
+
+  it('shows the header and one coloured, labelled row per team', async () => {
+    renderHome(standingsText(20), fixturesText([]));
+    await act(async () => {});
+    expect(screen.getByTestId('table-list').props.data).toHaveLength(21);
+    expect(screen.getByTestId('table-header')).toBeTruthy();
+    const background = (t: number) =>
+      StyleSheet.flatten(screen.getByTestId(`team-row-${t}`).props.style).backgroundColor;
+    expect([0, 1, 2, 3].map(background)).toEqual(['#78d0ff', '#c9faff', '#c9faff', '#ffffff']);
+    expect(
+      screen.getByLabelText('Position 1, Team 0, played 3, won 1, drawn 0, lost 2, 30 points'),
+    ).toBeTruthy();
+  });
+
+  it('shows each section under its header, with time or status and score', async () => {
+    renderHome(
+      standingsText(2),
+      fixturesText([
+        {
+          id: 1,
+          eventDate: '2020-05-16T15:00:00Z',
+          statusShort: 'FT',
+          home: 'Ardel',
+          away: 'Brimo',
+        },
+        {
+          id: 2,
+          eventDate: '2020-05-23T15:00:00Z',
+          statusShort: 'NS',
+          home: 'Corva',
+          away: 'Dunmar',
+          goalsHome: null,
+          goalsAway: null,
+        },
+      ]),
+    );
+    await act(async () => {});
+    fireEvent.press(screen.getByRole('tab', { name: 'Fixtures' }));
+    await act(async () => {});
+    const header = (i: number) =>
+      StyleSheet.flatten(screen.getByTestId(`fixture-header-${i}`).props.style).backgroundColor;
+    expect([header(0), header(1)]).toEqual(['#eeeeee', '#c5e1a5']);
+    expect(screen.getByText('May 23 2020')).toBeTruthy();
+    expect(screen.getAllByText('Zelvanir Liga', { exact: true }).length).toBeGreaterThan(1);
+    expect(screen.getByLabelText(/^\d\d:\d\d, Corva, \? : \?, Dunmar$/)).toBeTruthy();
+    expect(screen.getByLabelText('FT, Ardel, 2 : 1, Brimo')).toBeTruthy();
+  });
+});
