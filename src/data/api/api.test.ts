@@ -1,7 +1,11 @@
 /** @jest-environment node */
 import type { ServerResponse } from 'node:http';
 
-import { LoopbackServer, refusingLoopbackUrl } from '../../platform/testing/loopbackServer';
+import {
+  LoopbackServer,
+  nodeFetch,
+  refusingLoopbackUrl,
+} from '../../platform/testing/loopbackServer';
 import { fixturesText, standingsText } from '../testing/documents';
 import { Data } from '../tools/Data';
 import { Api, getJsonMap } from './api';
@@ -34,6 +38,8 @@ beforeEach(() => {
   Data.instance.udid = null;
   Data.instance.liga = null;
   lines = [];
+  // The test setup puts the device build's fetch in place; these exchanges go over loopback.
+  jest.spyOn(globalThis, 'fetch').mockImplementation(nodeFetch);
   jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
     lines.push(...args.map(String).join(' ').split('\n'));
   });
