@@ -1,0 +1,202 @@
+// The demo backend's state, apart from HTTP: league settings, faults, request counts, and
+// the generated documents, kept until a setting or the date changes.
+
+import { assetAddresses, fixturesDocument, standingsDocument } from './documents';
+import {
+  ControlError,
+  ControlRequest,
+  EndpointName,
+  Faults,
+  LeagueSettings,
+  parseControlRequest,
+  parseEndpointFaults,
+  parseFixtureCount,
+  parseSeed,
+  parseTeams,
+  parseToday,
+} from './faults';
+import { DEFAULT_SEED, DEFAULT_TEAMS, generateLeague, League } from './league';
+
+export interface RequestSummary {
+  contentType: string | null;
+  contentLength: string | null;
+  bodyBytes: number;
+  udid: string | null;
+  authorized: boolean;
+  status: number;
+}
+
+export interface EndpointStats {
+  /** Every request that reached the endpoint, whatever it was answered with. */
+  requests: number;
+  /** Requests by the status they were answered with ("200", "401", ...). */
+  byStatus: Record<string, number>;
+  last: RequestSummary | null;
+}
+
+export interface DemoStats {
+  standings: EndpointStats;
+  fixtures: EndpointStats;
+  logos: number;
+  preflights: number;
+}
+
+export interface BackendSettings {
+  league: LeagueSettings;
+  faults: Faults;
+}
+
+const MAX_CACHED_DOCUMENTS = 8;
+
+function emptyStats(): DemoStats {
+  const endpoint = (): EndpointStats => ({ requests: 0, byStatus: {}, last: null });
+  return { standings: endpoint(), fixtures: endpoint(), logos: 0, preflights: 0 };
+}
+
+export function defaultLeagueSettings(): LeagueSettings {
+  return { teams: DEFAULT_TEAMS, fixtures: null, seed: DEFAULT_SEED, today: null };
+}
+
+export function utcDate(instant: Date): string {
+  return instant.toISOString().slice(0, 10);
+}
+
+/** `base` with the changes applied, each checked; throws a ControlError for a bad one. */
+export function withLeague(base: LeagueSettings, changes: Partial<LeagueSettings>): LeagueSettings {
+  const next = { ...base };
+  if (changes.teams !== undefined) next.teams = parseTeams(changes.teams);
+  if (changes.fixtures !== undefined) {
+    next.fixtures = changes.fixtures === null ? null : parseFixtureCount(changes.fixtures);
+  }
+  if (changes.seed !== undefined) next.seed = parseSeed(changes.seed);
+  if (changes.today !== undefined) {
+    next.today = changes.today === null ? null : parseToday(changes.today);
+  }
+  return next;
+}
+
+/** `base` with the faults of each endpoint named replaced, each checked. */
+export function withFaults(base: Faults, changes: Partial<Faults>): Faults {
+  const next = structuredClone(base);
+  for (const [name, value] of Object.entries(changes)) {
+    if (name !== 'standings' && name !== 'fixtures') {
+      throw new ControlError(`Unknown endpoint "${name}"`);
+    }
+    next[name] = parseEndpointFaults(name, value);
+  }
+  return next;
+}
+
+export class DemoBackend {
+  private league: LeagueSettings;
+  private faults: Faults;
+  private counts = emptyStats();
+  private generated: { key: string; league: League; documents: Map<string, string> } | null = null;
+
+  constructor(
+    private readonly initial: BackendSettings,
+    private readonly now: () => Date,
+  ) {
+    this.league = { ...initial.league };
+    this.faults = structuredClone(initial.faults);
+  }
+
+  settings(): BackendSettings {
+    return { league: { ...this.league }, faults: structuredClone(this.faults) };
+  }
+
+  faultsFor(endpoint: EndpointName) {
+    return { ...this.faults[endpoint] };
+  }
+
+  /** Replaces the faults of each endpoint named; `{}` clears an endpoint's faults. */
+  setFaults(faults: Partial<Faults>): void {
+    this.faults = withFaults(this.faults, faults);
+  }
+
+  setLeague(settings: Partial<LeagueSettings>): void {
+    this.league = withLeague(this.league, settings);
+  }
+
+  /** Applies a control request (see ControlRequest for the order); checks it whole first. */
+  control(body: unknown): void {
+    const request: ControlRequest = parseControlRequest(body);
+    if (request.reset) this.reset();
+    if (request.resetStats) this.resetStats();
+    const { fixtures } = request;
+    const fixtureCount = typeof fixtures === 'number' || fixtures === null ? fixtures : undefined;
+    const fixtureFaults = typeof fixtures === 'object' && fixtures !== null ? fixtures : undefined;
+    this.setLeague({
+      teams: request.teams,
+      seed: request.seed,
+      today: request.today,
+      fixtures: fixtureCount,
+    });
+    if (request.standings) this.faults.standings = request.standings;
+    if (fixtureFaults) this.faults.fixtures = fixtureFaults;
+  }
+
+  /** Back to the settings the server started with, and every count at zero. */
+  reset(): void {
+    this.league = { ...this.initial.league };
+    this.faults = structuredClone(this.initial.faults);
+    this.resetStats();
+  }
+
+  resetStats(): void {
+    this.counts = emptyStats();
+  }
+
+  stats(): DemoStats {
+    return structuredClone(this.counts);
+  }
+
+  recordRequest(endpoint: EndpointName, summary: RequestSummary): void {
+    const stats = this.counts[endpoint];
+    stats.requests++;
+    stats.byStatus[summary.status] = (stats.byStatus[summary.status] ?? 0) + 1;
+    stats.last = summary;
+  }
+
+  recordLogo(): void {
+    this.counts.logos++;
+  }
+
+  recordPreflight(): void {
+    this.counts.preflights++;
+  }
+
+  currentLeague(): League {
+    return this.generatedLeague().league;
+  }
+
+  /** The document's JSON text, with image addresses under `origin`. */
+  documentJson(endpoint: EndpointName, origin: string): string {
+    const generated = this.generatedLeague();
+    const key = `${endpoint} ${origin}`;
+    let json = generated.documents.get(key);
+    if (json === undefined) {
+      const assets = assetAddresses(origin);
+      const document =
+        endpoint === 'standings'
+          ? standingsDocument(generated.league, assets)
+          : fixturesDocument(generated.league, assets);
+      json = JSON.stringify(document);
+      // Each Host a client names gets its own copy; a handful is all a demo ever sees.
+      if (generated.documents.size >= MAX_CACHED_DOCUMENTS) generated.documents.clear();
+      generated.documents.set(key, json);
+    }
+    return json;
+  }
+
+  private generatedLeague() {
+    const { teams, fixtures, seed } = this.league;
+    const today = this.league.today ?? utcDate(this.now());
+    const key = JSON.stringify([teams, fixtures, seed, today]);
+    if (this.generated?.key !== key) {
+      const league = generateLeague({ teams, fixtures: fixtures ?? undefined, seed, today });
+      this.generated = { key, league, documents: new Map() };
+    }
+    return this.generated;
+  }
+}

@@ -1,0 +1,65 @@
+// The bytes and content type of an answer, as the endpoint's faults want them.
+
+import type { BodyMode } from './faults';
+
+export interface Answer {
+  status: number;
+  contentType: string;
+  bytes: Buffer;
+}
+
+const JSON_UTF8 = 'application/json; charset=utf-8';
+
+export function jsonError(status: number, message: string): Answer {
+  return { status, contentType: JSON_UTF8, bytes: Buffer.from(JSON.stringify({ error: message })) };
+}
+
+/**
+ * The answer for a document endpoint. `documentJson` is only called for the modes that send
+ * the document, so a fault answer does not pay for building a big one.
+ */
+export function documentAnswer(
+  status: number,
+  mode: BodyMode | undefined,
+  documentJson: () => string,
+): Answer {
+  if (mode === undefined) {
+    return status === 200
+      ? { status, contentType: JSON_UTF8, bytes: Buffer.from(documentJson(), 'utf8') }
+      : jsonError(status, `Demo fault: status ${status}`);
+  }
+  switch (mode) {
+    case 'document':
+      return { status, contentType: JSON_UTF8, bytes: Buffer.from(documentJson(), 'utf8') };
+    case 'not-json':
+      return {
+        status,
+        contentType: JSON_UTF8,
+        bytes: Buffer.from('Service temporarily unavailable\n'),
+      };
+    case 'empty':
+      return { status, contentType: JSON_UTF8, bytes: Buffer.alloc(0) };
+    case 'json-array':
+      return { status, contentType: JSON_UTF8, bytes: Buffer.from('[]') };
+    case 'latin1':
+      return {
+        status,
+        contentType: 'application/json; charset=ISO-8859-1',
+        bytes: Buffer.from(documentJson(), 'latin1'),
+      };
+    case 'utf8-no-charset':
+      return {
+        status,
+        contentType: 'application/json',
+        bytes: Buffer.from(documentJson(), 'utf8'),
+      };
+    case 'invalid-utf8':
+      return { status, contentType: JSON_UTF8, bytes: notUtf8(documentJson()) };
+  }
+}
+
+/** The text in ISO 8859-1; a lone high byte is added when the text has no letter above ASCII. */
+function notUtf8(text: string): Buffer {
+  const bytes = Buffer.from(text, 'latin1');
+  return bytes.some((byte) => byte >= 0x80) ? bytes : Buffer.concat([bytes, Buffer.from([0xe9])]);
+}

@@ -1,0 +1,411 @@
+// The local demo backend: the two document endpoints, generated logo images, CORS for the
+// web build, and (when enabled) a control endpoint for tests. Node's own http module only.
+
+import { createServer, IncomingMessage, ServerResponse } from 'node:http';
+import type { AddressInfo, Socket } from 'node:net';
+
+import { Answer, documentAnswer, jsonError } from './bodies';
+import {
+  BackendSettings,
+  defaultLeagueSettings,
+  DemoBackend,
+  DemoStats,
+  withFaults,
+  withLeague,
+} from './backend';
+import { crestPng, flagPng, leagueLogoPng } from './crests';
+import {
+  ControlError,
+  ControlRequest,
+  EndpointName,
+  Faults,
+  LeagueSettings,
+  noFaults,
+} from './faults';
+import { DEMO_TOKEN, authorizationMatches, isTokenFormat } from './token';
+
+export { DEMO_TOKEN } from './token';
+export type { DemoStats, EndpointStats, RequestSummary } from './backend';
+export type { BodyMode, ControlRequest, EndpointFaults, Faults, LeagueSettings } from './faults';
+
+export const DEFAULT_PORT = 8787;
+export const DEFAULT_HOST = '127.0.0.1';
+export const API_PATH = '/quorvantix/zelvanirliga/';
+export const FIXTURES_PATH = `${API_PATH}games/`;
+const CONTROL_PATH = '/__control';
+const CONTROL_STATS_PATH = '/__control/stats';
+const LOGO_PATH = /^\/logos\/(\d+|league|flag)\.png$/;
+const MAX_REQUEST_BYTES = 64 * 1024;
+const ALLOWED_HEADERS = 'Content-Type, Authorization, UDID';
+
+export interface DemoServerOptions {
+  /** Default 8787; 0 picks any free port. */
+  port?: number;
+  /** Default "127.0.0.1"; another interface only when asked for. */
+  host?: string;
+  /** The token that "Authorization: App <token>" must carry. Default DEMO_TOKEN. */
+  token?: string;
+  /** Enables /__control for loopback clients. Default false. */
+  control?: boolean;
+  /** Default 20. */
+  teams?: number;
+  /** Fixtures to send; default (or null) one full season. */
+  fixtures?: number | null;
+  /** Default 1. */
+  seed?: number;
+  /** "YYYY-MM-DD"; default (or null) the clock's UTC date. */
+  today?: string | null;
+  /** Faults in force from the start (also what `reset` returns to). */
+  faults?: Partial<Faults>;
+  /** The clock that gives "today" when it is not fixed. */
+  now?: () => Date;
+  /** Receives one line per request: method, path, status, milliseconds. Default: silent. */
+  log?: (line: string) => void;
+}
+
+export interface DemoServer {
+  /** The base address the app is given, ending in "/quorvantix/zelvanirliga/". */
+  url: string;
+  /** Scheme, host and port, e.g. "http://127.0.0.1:8787". */
+  origin: string;
+  port: number;
+  host: string;
+  close(): Promise<void>;
+  /** The same requests as POST /__control; throws a ControlError for a bad one. */
+  control(request: ControlRequest): void;
+  /** Replaces the faults of each endpoint named; `{}` clears them. */
+  setFaults(faults: Partial<Faults>): void;
+  setLeague(settings: Partial<LeagueSettings>): void;
+  /** Back to the start settings and faults, with all counts at zero. */
+  reset(): void;
+  resetStats(): void;
+  stats(): DemoStats;
+  settings(): BackendSettings;
+}
+
+export async function startDemoServer(options: DemoServerOptions = {}): Promise<DemoServer> {
+  const token = options.token ?? DEMO_TOKEN;
+  if (!isTokenFormat(token)) throw new Error('The demo token must be 24 characters of Base64 text');
+  const host = options.host ?? DEFAULT_HOST;
+  const initial: BackendSettings = {
+    league: withLeague(defaultLeagueSettings(), {
+      teams: options.teams,
+      fixtures: options.fixtures,
+      seed: options.seed,
+      today: options.today,
+    }),
+    faults: withFaults(noFaults(), options.faults ?? {}),
+  };
+  const backend = new DemoBackend(initial, options.now ?? (() => new Date()));
+
+  const timers = new Set<NodeJS.Timeout>();
+  const sockets = new Set<Socket>();
+  const context: RequestContext = {
+    backend,
+    token,
+    control: options.control ?? false,
+    log: options.log,
+    later(ms, action) {
+      const timer = setTimeout(() => {
+        timers.delete(timer);
+        action();
+      }, ms);
+      timers.add(timer);
+      return () => {
+        clearTimeout(timer);
+        timers.delete(timer);
+      };
+    },
+    origin: '',
+  };
+  const server = createServer((req, res) => handle(context, req, res));
+  server.on('connection', (socket) => {
+    sockets.add(socket);
+    socket.on('close', () => sockets.delete(socket));
+  });
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', (error: NodeJS.ErrnoException) =>
+      reject(
+        new Error(
+          error.code === 'EADDRINUSE'
+            ? `Port ${options.port ?? DEFAULT_PORT} on ${host} is already in use`
+            : `The demo backend could not listen on ${host}: ${error.message}`,
+        ),
+      ),
+    );
+    server.listen(options.port ?? DEFAULT_PORT, host, () => resolve());
+  });
+  const port = (server.address() as AddressInfo).port;
+  const origin = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+  context.origin = origin;
+
+  return {
+    url: `${origin}${API_PATH}`,
+    origin,
+    port,
+    host,
+    close: () =>
+      new Promise<void>((resolve) => {
+        for (const timer of timers) clearTimeout(timer);
+        timers.clear();
+        server.close(() => resolve());
+        for (const socket of sockets) socket.destroy();
+      }),
+    control: (request) => backend.control(request),
+    setFaults: (faults) => backend.setFaults(faults),
+    setLeague: (settings) => backend.setLeague(settings),
+    reset: () => backend.reset(),
+    resetStats: () => backend.resetStats(),
+    stats: () => backend.stats(),
+    settings: () => backend.settings(),
+  };
+}
+
+interface RequestContext {
+  backend: DemoBackend;
+  token: string;
+  control: boolean;
+  log?: (line: string) => void;
+  /** Runs the action after `ms`, unless cancelled or the server closes first. */
+  later(ms: number, action: () => void): () => void;
+  /** The bound origin, used for image addresses when the Host header is unusable. */
+  origin: string;
+}
+
+function handle(context: RequestContext, req: IncomingMessage, res: ServerResponse): void {
+  const started = performance.now();
+  const path = new URL(req.url ?? '/', 'http://localhost').pathname;
+  res.on('close', () => {
+    context.log?.(
+      `${req.method} ${path} ${res.statusCode} ${Math.round(performance.now() - started)}ms`,
+    );
+  });
+  res.setHeader('Access-Control-Allow-Origin', '*');
+  // Lets pages that isolate themselves (COEP) still show the logos.
+  res.setHeader('Cross-Origin-Resource-Policy', 'cross-origin');
+
+  if (path === CONTROL_PATH || path === CONTROL_STATS_PATH) {
+    res.removeHeader('Access-Control-Allow-Origin'); // never readable from a web page
+    handleControl(context, req, res, path);
+    return;
+  }
+  if (req.method === 'OPTIONS') {
+    answerPreflight(context, req, res);
+    return;
+  }
+  const endpoint: EndpointName | null =
+    path === API_PATH ? 'standings' : path === FIXTURES_PATH ? 'fixtures' : null;
+  if (endpoint !== null) {
+    handleDocument(context, endpoint, req, res);
+    return;
+  }
+  const logo = LOGO_PATH.exec(path);
+  if (logo && (req.method === 'GET' || req.method === 'HEAD')) {
+    handleLogo(context, logo[1], req, res);
+    return;
+  }
+  send(res, jsonError(404, `Nothing at ${path}`));
+}
+
+function answerPreflight(context: RequestContext, req: IncomingMessage, res: ServerResponse): void {
+  context.backend.recordPreflight();
+  res.setHeader('Access-Control-Allow-Methods', 'POST, GET, OPTIONS');
+  res.setHeader('Access-Control-Allow-Headers', ALLOWED_HEADERS);
+  res.setHeader('Access-Control-Max-Age', '600');
+  if (req.headers['access-control-request-private-network'] === 'true') {
+    res.setHeader('Access-Control-Allow-Private-Network', 'true');
+  }
+  res.writeHead(204).end();
+  req.resume();
+}
+
+function handleDocument(
+  context: RequestContext,
+  endpoint: EndpointName,
+  req: IncomingMessage,
+  res: ServerResponse,
+): void {
+  if (req.method !== 'POST') {
+    res.setHeader('Allow', 'POST, OPTIONS');
+    send(res, jsonError(405, 'Use POST'));
+    req.resume();
+    return;
+  }
+  readBody(req, (body) => {
+    const authorized = authorizationMatches(req.headers.authorization, context.token);
+    const faults = context.backend.faultsFor(endpoint);
+    const status = !authorized ? 401 : body === null ? 413 : (faults.status ?? 200);
+    context.backend.recordRequest(endpoint, {
+      contentType: req.headers['content-type'] ?? null,
+      contentLength: req.headers['content-length'] ?? null,
+      bodyBytes: body?.length ?? MAX_REQUEST_BYTES,
+      udid: headerText(req.headers.udid),
+      authorized,
+      status,
+    });
+    if (!authorized) {
+      res.setHeader('WWW-Authenticate', 'App');
+      send(res, jsonError(401, 'Unauthorized: send "Authorization: App <token>"'));
+      return;
+    }
+    if (body === null) {
+      send(res, jsonError(413, 'The request body is too large'));
+      return;
+    }
+    const origin = requestOrigin(req) ?? context.origin;
+    const answer = documentAnswer(status, faults.body, () =>
+      context.backend.documentJson(endpoint, origin),
+    );
+    sendWithDelays(context, res, answer, faults.delayHeadersMs ?? 0, faults.delayBodyMs ?? 0);
+  });
+}
+
+function handleLogo(
+  context: RequestContext,
+  name: string,
+  req: IncomingMessage,
+  res: ServerResponse,
+): void {
+  context.backend.recordLogo();
+  let png: Buffer | null;
+  if (name === 'league') png = leagueLogoPng();
+  else if (name === 'flag') png = flagPng();
+  else {
+    const club = context.backend
+      .currentLeague()
+      .clubs.find((candidate) => candidate.id === Number(name));
+    png = club ? crestPng(club) : null;
+  }
+  if (png === null) {
+    send(res, jsonError(404, `No team ${name}`));
+    return;
+  }
+  res.setHeader('Cache-Control', 'public, max-age=300');
+  res.writeHead(200, { 'Content-Type': 'image/png', 'Content-Length': png.length });
+  res.end(req.method === 'HEAD' ? undefined : png);
+}
+
+function handleControl(
+  context: RequestContext,
+  req: IncomingMessage,
+  res: ServerResponse,
+  path: string,
+): void {
+  if (!context.control) {
+    send(res, jsonError(404, `Nothing at ${path}`));
+    req.resume();
+    return;
+  }
+  if (!isLoopback(req.socket.remoteAddress)) {
+    send(res, jsonError(403, 'The control endpoint answers loopback clients only'));
+    req.resume();
+    return;
+  }
+  if (req.method === 'GET') {
+    const state =
+      path === CONTROL_STATS_PATH ? context.backend.stats() : context.backend.settings();
+    send(res, {
+      status: 200,
+      contentType: 'application/json; charset=utf-8',
+      bytes: Buffer.from(JSON.stringify(state)),
+    });
+    req.resume();
+    return;
+  }
+  if (req.method !== 'POST' || path !== CONTROL_PATH) {
+    res.setHeader('Allow', path === CONTROL_PATH ? 'GET, POST' : 'GET');
+    send(res, jsonError(405, 'Method not allowed'));
+    req.resume();
+    return;
+  }
+  // A JSON content type makes a browser ask first, and the control paths answer no preflight.
+  if (!(req.headers['content-type'] ?? '').toLowerCase().startsWith('application/json')) {
+    send(res, jsonError(415, 'Send the control request as application/json'));
+    req.resume();
+    return;
+  }
+  readBody(req, (body) => {
+    if (body === null) {
+      send(res, jsonError(413, 'The control body is too large'));
+      return;
+    }
+    try {
+      context.backend.control(JSON.parse(body.toString('utf8')));
+    } catch (error) {
+      const message =
+        error instanceof ControlError || error instanceof SyntaxError || error instanceof RangeError
+          ? error.message
+          : 'The control request failed';
+      send(res, jsonError(400, message));
+      return;
+    }
+    const state = JSON.stringify(context.backend.settings());
+    send(res, {
+      status: 200,
+      contentType: 'application/json; charset=utf-8',
+      bytes: Buffer.from(state),
+    });
+  });
+}
+
+/** Collects the request body; null when it is larger than the limit. */
+function readBody(req: IncomingMessage, done: (body: Buffer | null) => void): void {
+  const chunks: Buffer[] = [];
+  let size = 0;
+  req.on('data', (chunk: Buffer) => {
+    size += chunk.length;
+    if (size <= MAX_REQUEST_BYTES) chunks.push(chunk);
+  });
+  req.on('end', () => done(size <= MAX_REQUEST_BYTES ? Buffer.concat(chunks) : null));
+}
+
+function send(res: ServerResponse, answer: Answer): void {
+  res.writeHead(answer.status, {
+    'Content-Type': answer.contentType,
+    'Content-Length': answer.bytes.length,
+  });
+  res.end(answer.bytes);
+}
+
+function sendWithDelays(
+  context: RequestContext,
+  res: ServerResponse,
+  answer: Answer,
+  delayHeadersMs: number,
+  delayBodyMs: number,
+): void {
+  const cancels: (() => void)[] = [];
+  res.on('close', () => cancels.forEach((cancel) => cancel()));
+  const sendHeaders = () => {
+    res.writeHead(answer.status, {
+      'Content-Type': answer.contentType,
+      'Content-Length': answer.bytes.length,
+    });
+    if (delayBodyMs === 0) {
+      res.end(answer.bytes);
+      return;
+    }
+    res.flushHeaders();
+    cancels.push(context.later(delayBodyMs, () => res.end(answer.bytes)));
+  };
+  if (delayHeadersMs === 0) sendHeaders();
+  else cancels.push(context.later(delayHeadersMs, sendHeaders));
+}
+
+function headerText(value: string | string[] | undefined): string | null {
+  if (value === undefined) return null;
+  return Array.isArray(value) ? value.join(', ') : value;
+}
+
+const HOST_HEADER = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
+
+/** The origin the client used to reach us, so that image addresses work from where it is. */
+function requestOrigin(req: IncomingMessage): string | null {
+  const host = req.headers.host;
+  return host !== undefined && HOST_HEADER.test(host) ? `http://${host}` : null;
+}
+
+function isLoopback(address: string | undefined): boolean {
+  if (address === undefined) return false;
+  return address === '::1' || /^(?:::ffff:)?127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(address);
+}
