@@ -49,6 +49,11 @@ function readStanding(changes: { [key: string]: Plain | undefined }): Standing {
   return Standing.fromJson(obj({ ...standingJson(), ...changes }));
 }
 
+/** A standings document whose last team is `standing`. */
+function documentEndingWith(standing: Plain): JsonObject {
+  return obj({ api: { results: 3, standings: [[standingJson(1), standingJson(2), standing]] } });
+}
+
 function readStandingsApi(standings: Plain): Api {
   return Api.fromJson(obj({ results: 1, standings }));
 }
@@ -56,22 +61,22 @@ function readStandingsApi(standings: Plain): Api {
 describe('each key read absent, as JSON null and as a value of another kind', () => {
   it.each(memberCases('Standing', standingRows))('%s', (_title, key, member, value, outcome) => {
     const read = () => Standing.fromJson(withValue(obj(standingJson()), key, value));
-    expectOutcome(read as never, 'Standing', key, member, value, outcome);
+    expectOutcome(read, 'Standing', key, member, value, outcome);
   });
 
   it.each(memberCases('All', allRows))('%s', (_title, key, member, value, outcome) => {
     const read = () => All.fromJson(withValue(obj(allJson()), key, value));
-    expectOutcome(read as never, 'All', key, member, value, outcome);
+    expectOutcome(read, 'All', key, member, value, outcome);
   });
 
   it.each(memberCases('liga.Api', apiRows))('%s', (_title, key, member, value, outcome) => {
     const read = () => Api.fromJson(withValue(obj(standingsDocument().api), key, value));
-    expectOutcome(read as never, 'liga.Api', key, member, value, outcome);
+    expectOutcome(read, 'liga.Api', key, member, value, outcome);
   });
 
   it.each(memberCases('Liga', ligaRows))('%s', (_title, key, member, value, outcome) => {
     const read = () => Liga.fromJson(withValue(obj(standingsDocument()), key, value));
-    expectOutcome(read as never, 'Liga', key, member, value, outcome);
+    expectOutcome(read, 'Liga', key, member, value, outcome);
   });
 });
 
@@ -184,9 +189,7 @@ describe('rank', () => {
     ['2^63', 2n ** 63n],
     ['-2^63 - 1', -(2n ** 63n) - 1n],
   ])('%s fails the whole document', (_title, rank) => {
-    const document = standingsDocument();
-    document.api.standings[0][1] = { ...standingJson(2), rank } as never;
-    const error = failureOf(() => Liga.fromJson(obj(document)));
+    const error = failureOf(() => Liga.fromJson(documentEndingWith({ ...standingJson(3), rank })));
     expect(error).toBeInstanceOf(DocumentFormatError);
     expect(error).toMatchObject({ failure: 'kind', where: 'Standing.rank' });
   });
@@ -271,9 +274,8 @@ describe('all, home and away', () => {
       [key, 'a JSON array', [allJson()]] as const,
     ]),
   )('%s %s fails the whole document', (key, _shown, value) => {
-    const document = standingsDocument();
-    document.api.standings[0][2] = { ...standingJson(3), [key]: value } as never;
-    const error = failureOf(() => Liga.fromJson(obj(document)));
+    const standing = { ...standingJson(3), [key]: value };
+    const error = failureOf(() => Liga.fromJson(documentEndingWith(standing)));
     expect(error).toMatchObject({ where: `Standing.${key}` });
   });
 
@@ -402,7 +404,7 @@ describe('reading is in key order and stops at the first failure', () => {
 
 describe('keys', () => {
   it('ignores keys not listed and does not write them back', () => {
-    const standing = readStanding({ extra: 'x', Rank: 5, RANK: 5 } as never);
+    const standing = readStanding({ extra: 'x', Rank: 5, RANK: 5 });
     expect(standing.rank).toBe(1);
     expect([...standing.toJson().keys()]).toEqual(Object.keys(standingJson()));
   });

@@ -110,7 +110,7 @@ export function withValue(source: JsonObject, key: string, value: JsonValue | un
 
 /** Checks one member case against a read of `source` with the case applied. */
 export function expectOutcome(
-  read: () => Record<string, unknown>,
+  read: () => object,
   record: string,
   key: string,
   member: string,
@@ -123,7 +123,7 @@ export function expectOutcome(
     expect(error).toMatchObject({ failure: outcome.fails, where: `${record}.${key}` });
   } else {
     const expected = outcome.gives === 'no value' ? null : value;
-    expect(read()[member]).toBe(expected);
+    expect((read() as Record<string, unknown>)[member]).toBe(expected);
   }
 }
 
