@@ -1,0 +1,189 @@
+import { spawn, spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import {
+  accessSync,
+  constants,
+  createWriteStream,
+  existsSync,
+  readdirSync,
+  readFileSync,
+} from 'node:fs';
+import { mkdir, readFile, writeFile } from 'node:fs/promises';
+import { createServer } from 'node:net';
+import path from 'node:path';
+
+export const PROJECT_ROOT = path.resolve(__dirname, '..', '..');
+export const DIST_DIR = path.join(PROJECT_ROOT, 'dist-e2e');
+export const RESULTS_DIR = path.join(PROJECT_ROOT, 'e2e', 'results');
+const STAMP_FILE = path.join(DIST_DIR, '.e2e-build.json');
+const EXPORT_TIMEOUT_MS = 15 * 60_000;
+
+/** Files that do not go into the web bundle; a change to them keeps the last export. */
+const NOT_BUNDLED = /^(e2e|bench|server|scripts|docs|\.ci)\/|\.test\.tsx?$|\.md$/;
+
+export interface WebBuild {
+  distDir: string;
+  apiPort: number;
+  apiBaseUrl: string;
+}
+
+interface Stamp {
+  key: string;
+  apiPort: number;
+  apiBaseUrl: string;
+}
+
+/** Chromium from CHROMIUM_PATH, else `chromium` or `chromium-browser` on PATH. */
+export function findChromium(env: NodeJS.ProcessEnv = process.env): string | null {
+  const configured = env.CHROMIUM_PATH;
+  if (configured !== undefined && configured !== '') {
+    return isExecutable(configured) ? configured : null;
+  }
+  for (const dir of (env.PATH ?? '').split(path.delimiter)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      const candidate = path.join(dir, name);
+      if (dir !== '' && isExecutable(candidate)) return candidate;
+    }
+  }
+  return null;
+}
+
+function isExecutable(file: string): boolean {
+  try {
+    accessSync(file, constants.X_OK);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+export function apiBaseUrlFor(port: number, basePath: string): string {
+  return `http://127.0.0.1:${port}${basePath}`;
+}
+
+/** A loopback port that nothing listens on right now. */
+export function freePort(preferred = 0): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', (error: NodeJS.ErrnoException) => {
+      if (preferred !== 0 && error.code === 'EADDRINUSE') resolve(freePort(0));
+      else reject(error);
+    });
+    probe.listen(preferred, '127.0.0.1', () => {
+      const address = probe.address();
+      probe.close(() => {
+        if (address === null || typeof address === 'string') reject(new Error('No port given'));
+        else resolve(address.port);
+      });
+    });
+  });
+}
+
+/** What the bundle is made of: every tracked or new file that can end up in it, by content. */
+function sourceKey(token: string, basePath: string): string {
+  const listed = spawnSync('git', ['ls-files', '-co', '--exclude-standard', '-z'], {
+    cwd: PROJECT_ROOT,
+    encoding: 'utf8',
+  });
+  if (listed.status !== 0) throw new Error(`git ls-files failed: ${listed.stderr}`);
+  const hash = createHash('sha256').update(`${token}\n${basePath}\n`);
+  for (const file of listed.stdout.split('\0').filter(Boolean).sort()) {
+    if (NOT_BUNDLED.test(file)) continue;
+    const full = path.join(PROJECT_ROOT, file);
+    hash.update(`${file}\0`);
+    if (existsSync(full)) hash.update(readFileSync(full));
+  }
+  return hash.digest('hex');
+}
+
+/** Whether the exported bundle carries the backend address it was meant to be built for. */
+function bundleNames(apiBaseUrl: string): boolean {
+  const bundles = path.join(DIST_DIR, '_expo', 'static', 'js', 'web');
+  if (!existsSync(bundles)) return false;
+  return readdirSync(bundles)
+    .filter((name) => name.endsWith('.js'))
+    .some((name) => readFileSync(path.join(bundles, name), 'utf8').includes(`"${apiBaseUrl}"`));
+}
+
+async function readStamp(): Promise<Stamp | null> {
+  try {
+    return JSON.parse(await readFile(STAMP_FILE, 'utf8')) as Stamp;
+  } catch {
+    return null;
+  }
+}
+
+function runExport(env: NodeJS.ProcessEnv, logFile: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const log = createWriteStream(logFile);
+    const child = spawn(
+      'npx',
+      // --clear: Metro's transform cache keeps values inlined from EXPO_PUBLIC_* settings of an
+      // earlier export with other settings.
+      ['expo', 'export', '--clear', '--platform', 'web', '--output-dir', path.basename(DIST_DIR)],
+      { cwd: PROJECT_ROOT, env, stdio: ['ignore', 'pipe', 'pipe'] },
+    );
+    child.stdout.pipe(log);
+    child.stderr.pipe(log);
+    const timer = setTimeout(() => child.kill('SIGTERM'), EXPORT_TIMEOUT_MS);
+    child.once('error', reject);
+    child.once('close', (code, signal) => {
+      clearTimeout(timer);
+      log.end();
+      if (code === 0) resolve();
+      else {
+        const tail = existsSync(logFile)
+          ? readFileSync(logFile, 'utf8').split('\n').slice(-40).join('\n')
+          : '';
+        reject(
+          new Error(`expo export failed (${signal ?? `exit ${code}`}); log ${logFile}:\n${tail}`),
+        );
+      }
+    });
+  });
+}
+
+/**
+ * The web export that the browser tests load, pointed at a demo backend on a fixed loopback
+ * port. The last export is kept while its sources, settings and port still fit.
+ */
+export async function prepareWebBuild(options: {
+  token: string;
+  basePath: string;
+  log?: (line: string) => void;
+}): Promise<WebBuild> {
+  const log = options.log ?? (() => {});
+  const key = sourceKey(options.token, options.basePath);
+  const stamp = await readStamp();
+  if (stamp !== null && stamp.key === key && bundleNames(stamp.apiBaseUrl)) {
+    if ((await freePort(stamp.apiPort)) === stamp.apiPort) {
+      log(`web export: up to date (${path.relative(PROJECT_ROOT, DIST_DIR)})`);
+      return { distDir: DIST_DIR, apiPort: stamp.apiPort, apiBaseUrl: stamp.apiBaseUrl };
+    }
+  }
+
+  const apiPort = await freePort();
+  const apiBaseUrl = apiBaseUrlFor(apiPort, options.basePath);
+  await mkdir(RESULTS_DIR, { recursive: true });
+  const logFile = path.join(RESULTS_DIR, 'expo-export.log');
+  log(`web export: building for ${apiBaseUrl} (log in ${path.relative(PROJECT_ROOT, logFile)})`);
+  const started = Date.now();
+  await runExport(
+    {
+      ...process.env,
+      EXPO_OFFLINE: '1',
+      EXPO_NO_TELEMETRY: '1',
+      CI: process.env.CI ?? '1',
+      EXPO_PUBLIC_API_BASE_URL: apiBaseUrl,
+      EXPO_PUBLIC_API_ACCESS_TOKEN: options.token,
+    },
+    logFile,
+  );
+  if (!bundleNames(apiBaseUrl)) {
+    throw new Error(`The web export does not carry ${apiBaseUrl}; see ${logFile}`);
+  }
+  const newStamp: Stamp = { key, apiPort, apiBaseUrl };
+  await writeFile(STAMP_FILE, JSON.stringify(newStamp, null, 2));
+  log(`web export: done in ${Math.round((Date.now() - started) / 1000)} s`);
+  return { distDir: DIST_DIR, apiPort, apiBaseUrl };
+}

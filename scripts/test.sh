@@ -1,0 +1,86 @@
+#!/usr/bin/env bash
+# The whole check in one command (`npm test`): type check, lint, format, unit tests (again
+# in a second time zone for the date-time code), then the browser tests. Stops at the
+# first failing step and ends with one line "N passed, N failed, N skipped" over the steps.
+set -uo pipefail
+cd "$(dirname "$0")/.."
+
+export EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1
+
+LOG_DIR=e2e/results
+mkdir -p "$LOG_DIR"
+
+names=()
+results=()
+details=()
+failed=0
+
+# step NAME COMMAND...: runs one step unless an earlier one failed. Exit 77 means skipped.
+step() {
+  local name=$1
+  shift
+  names+=("$name")
+  if [ "$failed" -ne 0 ]; then
+    results+=("not run")
+    details+=("")
+    return
+  fi
+  printf '\n=== %s: %s\n' "$name" "$*"
+  local log="$LOG_DIR/step-${#names[@]}.log"
+  local started=$SECONDS code
+  "$@" 2>&1 | tee "$log"
+  code=${PIPESTATUS[0]}
+  local took="$((SECONDS - started)) s"
+  local counts
+  counts=$(test_counts "$log")
+  case $code in
+    0) results+=("passed") ;;
+    77) results+=("skipped") ;;
+    *)
+      results+=("FAILED (exit $code)")
+      failed=1
+      ;;
+  esac
+  details+=("$took${counts:+, $counts}")
+}
+
+# What the test runners said about their tests, for the summary.
+test_counts() {
+  local jest node
+  jest=$(grep -E '^Tests: ' "$1" | tail -n 1 | sed -E 's/^Tests: +//')
+  node=$(grep -E '^ℹ (pass|fail|skipped) [0-9]+' "$1" | sed -E 's/^ℹ //' | paste -sd ',' - |
+    sed 's/,/, /g')
+  printf '%s' "${jest:+tests: $jest}${node:+tests: $node}"
+}
+
+if [ ! -d node_modules ]; then
+  step "install" npm ci --no-audit --no-fund
+fi
+step "type check" npx tsc --noEmit
+step "lint" npx eslint .
+step "format" npx prettier --check .
+step "unit tests" npx jest
+# The date-time code once more with the device in a zone with daylight saving and a
+# negative offset, where local-time mistakes show.
+step "unit tests, TZ=America/New_York" env TZ=America/New_York npx jest --passWithNoTests \
+  src/platform/datetime src/data
+step "browser tests" npx tsx scripts/e2e.ts
+
+passed=0
+failures=0
+skipped=0
+printf '\n=== summary\n'
+for i in "${!names[@]}"; do
+  case ${results[$i]} in
+    passed) passed=$((passed + 1)) ;;
+    FAILED*) failures=$((failures + 1)) ;;
+    *) skipped=$((skipped + 1)) ;;
+  esac
+  printf '  %-14s %-34s %s\n' "${results[$i]}" "${names[$i]}" "${details[$i]}"
+done
+if [ "$skipped" -gt 0 ]; then
+  printf '%d passed, %d failed, %d skipped\n' "$passed" "$failures" "$skipped"
+else
+  printf '%d passed, %d failed\n' "$passed" "$failures"
+fi
+[ "$failures" -eq 0 ]
