@@ -22,6 +22,7 @@ import {
   LeagueSettings,
   noFaults,
 } from './faults';
+import { isLoopbackAddress } from './loopback';
 import { DEMO_TOKEN, authorizationMatches, isTokenFormat } from './token';
 
 export { DEMO_TOKEN } from './token';
@@ -296,7 +297,7 @@ function handleControl(
     req.resume();
     return;
   }
-  if (!isLoopback(req.socket.remoteAddress)) {
+  if (!isLoopbackAddress(req.socket.remoteAddress)) {
     send(res, jsonError(403, 'The control endpoint answers loopback clients only'));
     req.resume();
     return;
@@ -329,14 +330,18 @@ function handleControl(
       send(res, jsonError(413, 'The control body is too large'));
       return;
     }
+    let request: unknown;
     try {
-      context.backend.control(JSON.parse(body.toString('utf8')));
+      request = JSON.parse(body.toString('utf8'));
     } catch (error) {
-      const message =
-        error instanceof ControlError || error instanceof SyntaxError || error instanceof RangeError
-          ? error.message
-          : 'The control request failed';
-      send(res, jsonError(400, message));
+      send(res, jsonError(400, `The control body is not JSON: ${(error as Error).message}`));
+      return;
+    }
+    try {
+      context.backend.control(request);
+    } catch (error) {
+      const known = error instanceof ControlError;
+      send(res, jsonError(known ? 400 : 500, known ? error.message : 'The control request failed'));
       return;
     }
     const state = JSON.stringify(context.backend.settings());
@@ -403,9 +408,4 @@ const HOST_HEADER = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
 function requestOrigin(req: IncomingMessage): string | null {
   const host = req.headers.host;
   return host !== undefined && HOST_HEADER.test(host) ? `http://${host}` : null;
-}
-
-function isLoopback(address: string | undefined): boolean {
-  if (address === undefined) return false;
-  return address === '::1' || /^(?:::ffff:)?127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(address);
 }

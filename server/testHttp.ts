@@ -1,0 +1,67 @@
+// A raw HTTP client for the server tests: it keeps the body's bytes as sent and notes when
+// the headers and the end of the body arrived.
+
+import { IncomingHttpHeaders, request } from 'node:http';
+
+import { DEMO_TOKEN } from './token';
+
+export interface RawResponse {
+  status: number;
+  headers: IncomingHttpHeaders;
+  body: Buffer;
+  /** Milliseconds from sending to the headers, and to the end of the body. */
+  headersAfterMs: number;
+  endAfterMs: number;
+}
+
+export interface RawRequest {
+  method?: string;
+  headers?: Record<string, string>;
+  body?: string;
+  /** Called once the headers are in, before the body has been read. */
+  onHeaders?: () => void;
+}
+
+/** The headers the app sends with every backend request. */
+export const APP_HEADERS: Record<string, string> = {
+  'Content-Type': 'application/json; charset=utf-8',
+  Authorization: `App ${DEMO_TOKEN}`,
+  UDID: 'null',
+};
+
+export function send(url: string, options: RawRequest = {}): Promise<RawResponse> {
+  const started = performance.now();
+  return new Promise((resolve, reject) => {
+    const body = options.body ?? '';
+    const req = request(
+      url,
+      {
+        method: options.method ?? 'POST',
+        headers: { ...options.headers, 'Content-Length': String(Buffer.byteLength(body)) },
+        agent: false,
+      },
+      (res) => {
+        const headersAfterMs = performance.now() - started;
+        options.onHeaders?.();
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('error', reject);
+        res.on('end', () =>
+          resolve({
+            status: res.statusCode ?? 0,
+            headers: res.headers,
+            body: Buffer.concat(chunks),
+            headersAfterMs,
+            endAfterMs: performance.now() - started,
+          }),
+        );
+      },
+    );
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
+export function postAsApp(url: string, headers: Record<string, string> = APP_HEADERS) {
+  return send(url, { headers });
+}
