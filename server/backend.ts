@@ -1,6 +1,7 @@
 // The demo backend's state, apart from HTTP: league settings, faults, request counts, and
 // the generated documents, kept until a setting or the date changes.
 
+import { crestPng, flagPng, leagueLogoPng } from './crests';
 import { assetAddresses, fixturesDocument, standingsDocument } from './documents';
 import {
   ControlError,
@@ -91,7 +92,12 @@ export class DemoBackend {
   private league: LeagueSettings;
   private faults: Faults;
   private counts = emptyStats();
-  private generated: { key: string; league: League; documents: Map<string, string> } | null = null;
+  private generated: {
+    key: string;
+    league: League;
+    documents: Map<string, string>;
+    logos: Map<string, Buffer>;
+  } | null = null;
 
   constructor(
     private readonly initial: BackendSettings,
@@ -166,8 +172,20 @@ export class DemoBackend {
     this.counts.preflights++;
   }
 
-  currentLeague(): League {
-    return this.generatedLeague().league;
+  /** The PNG for a logo address: a team id, "league" or "flag"; null for no such team. */
+  logoPng(name: string): Buffer | null {
+    const { league, logos } = this.generatedLeague();
+    const cached = logos.get(name);
+    if (cached) return cached;
+    let png: Buffer | null = null;
+    if (name === 'league') png = leagueLogoPng();
+    else if (name === 'flag') png = flagPng();
+    else {
+      const club = league.clubs.find((candidate) => String(candidate.id) === name);
+      if (club) png = crestPng(club);
+    }
+    if (png) logos.set(name, png);
+    return png;
   }
 
   /** The document's JSON text, with image addresses under `origin`. */
@@ -195,7 +213,7 @@ export class DemoBackend {
     const key = JSON.stringify([teams, fixtures, seed, today]);
     if (this.generated?.key !== key) {
       const league = generateLeague({ teams, fixtures: fixtures ?? undefined, seed, today });
-      this.generated = { key, league, documents: new Map() };
+      this.generated = { key, league, documents: new Map(), logos: new Map() };
     }
     return this.generated;
   }

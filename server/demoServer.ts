@@ -13,7 +13,6 @@ import {
   withFaults,
   withLeague,
 } from './backend';
-import { crestPng, flagPng, leagueLogoPng } from './crests';
 import {
   ControlError,
   ControlRequest,
@@ -268,15 +267,7 @@ function handleLogo(
   res: ServerResponse,
 ): void {
   context.backend.recordLogo();
-  let png: Buffer | null;
-  if (name === 'league') png = leagueLogoPng();
-  else if (name === 'flag') png = flagPng();
-  else {
-    const club = context.backend
-      .currentLeague()
-      .clubs.find((candidate) => candidate.id === Number(name));
-    png = club ? crestPng(club) : null;
-  }
+  const png = context.backend.logoPng(name);
   if (png === null) {
     send(res, jsonError(404, `No team ${name}`));
     return;
