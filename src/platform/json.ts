@@ -1,9 +1,17 @@
 // JSON reader and writer (RFC 8259) that keeps the written form of numbers apart:
 // - an integer literal (no fraction part, no exponent) decodes to a `number` when it is a
-//   safe integer and to a `bigint` otherwise, so no digit is ever lost;
+//   safe integer and to a `bigint` otherwise, so no digit is ever lost; "-0" decodes to the
+//   number -0 (Object.is(value, -0)), which is written back as "-0";
 // - any other number decodes to a `JsonDecimal`, which keeps its source text, so 3.0 stays 3.0;
 // - objects decode to `Map`s, which keep key order and never confuse a key like "__proto__"
-//   with a property of the object model.
+//   with a property of the object model. A key given twice keeps the place of its first
+//   occurrence and the value of its last one, as JSON.parse does.
+//
+// The reader is a hand-written scanner rather than lossless-json: on a fixtures document of
+// 38,000 matches it takes about 2.3 times as long as JSON.parse, lossless-json about 7.5 times
+// before its plain objects are even turned into Maps (bench/json/parse.bench.ts). It keeps its
+// own stack of open arrays and objects instead of recursing, so no depth limit, however high,
+// lets a document overflow the engine's call stack.
 
 export class JsonDecimal {
   constructor(readonly source: string) {}
@@ -17,14 +25,7 @@ export class JsonDecimal {
 
 export type JsonObject = Map<string, JsonValue>;
 export type JsonValue =
-  | null
-  | boolean
-  | string
-  | number
-  | bigint
-  | JsonDecimal
-  | JsonValue[]
-  | JsonObject;
+  null | boolean | string | number | bigint | JsonDecimal | JsonValue[] | JsonObject;
 
 export class JsonFormatError extends Error {
   override name = 'FormatException';
@@ -39,14 +40,507 @@ export interface JsonLimits {
 
 export const DEFAULT_JSON_LIMITS: JsonLimits = { maxLength: 256 * 1024 * 1024, maxDepth: 512 };
 
+/**
+ * Decodes one JSON text. Fails with a `JsonFormatError` when the text is not JSON or breaks
+ * one of the limits; never with anything else.
+ */
 export function parseJson(text: string, limits: JsonLimits = DEFAULT_JSON_LIMITS): JsonValue {
-  throw new Error('not built yet');
+  if (text.length > limits.maxLength) {
+    throw new JsonFormatError(
+      `JSON text of ${text.length} characters is longer than the limit of ${limits.maxLength}`,
+    );
+  }
+  return new JsonReader(text, limits.maxDepth).readDocument();
 }
 
+/**
+ * Writes a JSON value as compact JSON text: a `JsonDecimal` as its source, an integer as its
+ * exact digits (also a `number` beyond the safe range), any other number as JavaScript writes
+ * it. Fails with a `TypeError` naming the place of the first value that is not a JSON value
+ * (undefined, a function, NaN, a plain object, a cycle...).
+ */
 export function stringifyJson(value: JsonValue): string {
-  throw new Error('not built yet');
+  return new JsonWriter().write(value);
 }
 
 export function isJsonObject(value: JsonValue | undefined): value is JsonObject {
   return value instanceof Map;
+}
+
+const TAB = 0x09;
+const LINE_FEED = 0x0a;
+const CARRIAGE_RETURN = 0x0d;
+const SPACE = 0x20;
+const QUOTE = 0x22;
+const PLUS = 0x2b;
+const COMMA = 0x2c;
+const MINUS = 0x2d;
+const DOT = 0x2e;
+const DIGIT_0 = 0x30;
+const DIGIT_1 = 0x31;
+const DIGIT_9 = 0x39;
+const COLON = 0x3a;
+const UPPER_E = 0x45;
+const OPEN_BRACKET = 0x5b;
+const BACKSLASH = 0x5c;
+const CLOSE_BRACKET = 0x5d;
+const LOWER_E = 0x65;
+const LOWER_F = 0x66;
+const LOWER_N = 0x6e;
+const LOWER_T = 0x74;
+const OPEN_BRACE = 0x7b;
+const CLOSE_BRACE = 0x7d;
+
+/** Integers of at most this many digits are always safe, so their value can be summed up. */
+const ALWAYS_SAFE_DIGITS = 15;
+
+const KEY_CACHE_SIZE = 256;
+
+type Container = JsonValue[] | JsonObject;
+
+class JsonReader {
+  private pos = 0;
+  private readonly keyCache: (string | undefined)[] = new Array(KEY_CACHE_SIZE);
+
+  constructor(
+    private readonly text: string,
+    private readonly maxDepth: number,
+  ) {}
+
+  readDocument(): JsonValue {
+    const value = this.readValue();
+    this.skipWhitespace();
+    if (this.pos < this.text.length) throw this.unexpected('the end of the text');
+    return value;
+  }
+
+  /**
+   * Reads one value, nested arrays and objects included. Open containers wait on `open`;
+   * for an open object, `keys` holds the key of the member being read.
+   */
+  private readValue(): JsonValue {
+    const text = this.text;
+    const open: Container[] = [];
+    const keys: string[] = [];
+    let value: JsonValue;
+
+    for (;;) {
+      this.skipWhitespace();
+      const code = text.charCodeAt(this.pos);
+      if (code === QUOTE) {
+        value = this.readString();
+      } else if (code === OPEN_BRACKET || code === OPEN_BRACE) {
+        if (open.length >= this.maxDepth) {
+          throw this.error(`JSON nesting deeper than ${this.maxDepth} levels`);
+        }
+        this.pos++;
+        this.skipWhitespace();
+        if (code === OPEN_BRACKET) {
+          if (text.charCodeAt(this.pos) !== CLOSE_BRACKET) {
+            open.push([]);
+            continue;
+          }
+          this.pos++;
+          value = [];
+        } else {
+          if (text.charCodeAt(this.pos) !== CLOSE_BRACE) {
+            open.push(new Map());
+            keys.push(this.readKey());
+            continue;
+          }
+          this.pos++;
+          value = new Map();
+        }
+      } else if (code === MINUS || (code >= DIGIT_0 && code <= DIGIT_9)) {
+        value = this.readNumber();
+      } else if (code === LOWER_T) {
+        value = this.readLiteral('true', true);
+      } else if (code === LOWER_F) {
+        value = this.readLiteral('false', false);
+      } else if (code === LOWER_N) {
+        value = this.readLiteral('null', null);
+      } else {
+        throw this.unexpected('a JSON value');
+      }
+
+      // Hand the value to its container; close every container that ends right after it.
+      for (;;) {
+        const depth = open.length;
+        if (depth === 0) return value;
+        const container = open[depth - 1];
+        this.skipWhitespace();
+        const next = text.charCodeAt(this.pos);
+        if (container instanceof Map) {
+          container.set(keys.pop()!, value);
+          if (next === COMMA) {
+            this.pos++;
+            keys.push(this.readKey());
+            break;
+          }
+          if (next !== CLOSE_BRACE) throw this.unexpected("',' or '}'");
+        } else {
+          container.push(value);
+          if (next === COMMA) {
+            this.pos++;
+            break;
+          }
+          if (next !== CLOSE_BRACKET) throw this.unexpected("',' or ']'");
+        }
+        this.pos++;
+        value = open.pop()!;
+      }
+    }
+  }
+
+  /** Reads a member's key and the colon after it. */
+  private readKey(): string {
+    this.skipWhitespace();
+    if (this.text.charCodeAt(this.pos) !== QUOTE) throw this.unexpected('a quoted key');
+    const key = this.readKeyString();
+    this.skipWhitespace();
+    if (this.text.charCodeAt(this.pos) !== COLON) throw this.unexpected("':'");
+    this.pos++;
+    return key;
+  }
+
+  /**
+   * Reads a key. Documents repeat the same few keys many times; handing out one string per key
+   * saves allocating a copy each time and lets the Map find the hash it already computed.
+   */
+  private readKeyString(): string {
+    const text = this.text;
+    const start = this.pos + 1;
+    let pos = start;
+    let hash = 0;
+    for (;;) {
+      const code = text.charCodeAt(pos);
+      if (code === QUOTE) break;
+      if (code === BACKSLASH || !(code >= SPACE)) return this.readString();
+      hash = (hash * 31 + code) | 0;
+      pos++;
+    }
+    const slot = hash & (KEY_CACHE_SIZE - 1);
+    const cached = this.keyCache[slot];
+    this.pos = pos + 1;
+    if (cached !== undefined && cached.length === pos - start && text.startsWith(cached, start)) {
+      return cached;
+    }
+    return (this.keyCache[slot] = text.slice(start, pos));
+  }
+
+  private readString(): string {
+    const text = this.text;
+    const start = this.pos + 1;
+    let pos = start;
+    for (;;) {
+      const code = text.charCodeAt(pos);
+      if (code === QUOTE) {
+        this.pos = pos + 1;
+        return text.slice(start, pos);
+      }
+      if (code === BACKSLASH) {
+        this.pos = pos;
+        return this.readEscapedString(start);
+      }
+      // Also true for the NaN past the end of the text.
+      if (!(code >= SPACE)) {
+        this.pos = pos;
+        throw this.unexpected('the rest of the string');
+      }
+      pos++;
+    }
+  }
+
+  /** Goes on with a string from its first escape; `start` is just after its opening quote. */
+  private readEscapedString(start: number): string {
+    const text = this.text;
+    let result = '';
+    let chunkStart = start;
+    let pos = this.pos;
+    for (;;) {
+      const code = text.charCodeAt(pos);
+      if (code === QUOTE) {
+        this.pos = pos + 1;
+        return result + text.slice(chunkStart, pos);
+      }
+      if (code === BACKSLASH) {
+        result += text.slice(chunkStart, pos);
+        this.pos = pos + 1;
+        result += this.readEscape();
+        pos = chunkStart = this.pos;
+        continue;
+      }
+      // Also true for the NaN past the end of the text.
+      if (!(code >= SPACE)) {
+        this.pos = pos;
+        throw this.unexpected('the rest of the string');
+      }
+      pos++;
+    }
+  }
+
+  /** Reads the part of an escape after its backslash. */
+  private readEscape(): string {
+    const code = this.text.charCodeAt(this.pos);
+    const simple = SIMPLE_ESCAPES[code];
+    if (simple !== undefined) {
+      this.pos++;
+      return simple;
+    }
+    if (code !== 0x75 /* u */) throw this.unexpected('an escape sequence');
+    let unit = 0;
+    for (let i = 1; i <= 4; i++) {
+      const digit = hexDigitValue(this.text.charCodeAt(this.pos + i));
+      if (digit < 0) {
+        this.pos += i;
+        throw this.unexpected('a hexadecimal digit');
+      }
+      unit = unit * 16 + digit;
+    }
+    this.pos += 5;
+    // A lone surrogate stays as it is, as JSON.parse keeps it.
+    return String.fromCharCode(unit);
+  }
+
+  private readNumber(): number | bigint | JsonDecimal {
+    const text = this.text;
+    const start = this.pos;
+    let pos = start;
+    let negative = false;
+    if (text.charCodeAt(pos) === MINUS) {
+      negative = true;
+      pos++;
+    }
+    const digitsStart = pos;
+    let code = text.charCodeAt(pos);
+    let integer = 0;
+    if (code === DIGIT_0) {
+      code = text.charCodeAt(++pos);
+      if (code >= DIGIT_0 && code <= DIGIT_9) {
+        this.pos = pos - 1;
+        throw this.error('Leading zero in a number');
+      }
+    } else if (code >= DIGIT_1 && code <= DIGIT_9) {
+      do {
+        integer = integer * 10 + (code - DIGIT_0);
+        code = text.charCodeAt(++pos);
+      } while (code >= DIGIT_0 && code <= DIGIT_9);
+    } else {
+      this.pos = pos;
+      throw this.unexpected('a digit');
+    }
+    const digitCount = pos - digitsStart;
+
+    let isInteger = true;
+    if (code === DOT) {
+      isInteger = false;
+      pos = this.skipDigits(pos + 1);
+      code = text.charCodeAt(pos);
+    }
+    if (code === LOWER_E || code === UPPER_E) {
+      isInteger = false;
+      code = text.charCodeAt(++pos);
+      if (code === PLUS || code === MINUS) pos++;
+      pos = this.skipDigits(pos);
+    }
+    this.pos = pos;
+
+    if (!isInteger) return new JsonDecimal(text.slice(start, pos));
+    if (digitCount <= ALWAYS_SAFE_DIGITS) return negative ? -integer : integer;
+    const source = text.slice(start, pos);
+    const approximate = Number(source);
+    return Number.isSafeInteger(approximate) ? approximate : BigInt(source);
+  }
+
+  /** Skips one or more digits, failing when there is none. */
+  private skipDigits(from: number): number {
+    const text = this.text;
+    let pos = from;
+    let code = text.charCodeAt(pos);
+    while (code >= DIGIT_0 && code <= DIGIT_9) code = text.charCodeAt(++pos);
+    if (pos === from) {
+      this.pos = pos;
+      throw this.unexpected('a digit');
+    }
+    return pos;
+  }
+
+  private readLiteral<T extends JsonValue>(word: string, value: T): T {
+    for (let i = 1; i < word.length; i++) {
+      if (this.text.charCodeAt(this.pos + i) !== word.charCodeAt(i)) {
+        this.pos += i;
+        throw this.unexpected(`'${word}'`);
+      }
+    }
+    this.pos += word.length;
+    return value;
+  }
+
+  private skipWhitespace(): void {
+    const text = this.text;
+    let pos = this.pos;
+    let code = text.charCodeAt(pos);
+    while (code === SPACE || code === LINE_FEED || code === CARRIAGE_RETURN || code === TAB) {
+      code = text.charCodeAt(++pos);
+    }
+    this.pos = pos;
+  }
+
+  private unexpected(expected: string): JsonFormatError {
+    if (this.pos >= this.text.length) {
+      return new JsonFormatError(
+        `Unexpected end of JSON text at position ${this.pos}, expected ${expected}`,
+      );
+    }
+    const found = describeCharacter(this.text.charCodeAt(this.pos));
+    return this.error(`Unexpected character ${found} in JSON text, expected ${expected}`);
+  }
+
+  private error(message: string): JsonFormatError {
+    return new JsonFormatError(`${message} at position ${this.pos}`);
+  }
+}
+
+const SIMPLE_ESCAPES: Record<number, string> = {
+  [QUOTE]: '"',
+  [BACKSLASH]: '\\',
+  [0x2f]: '/',
+  [0x62]: '\b',
+  [LOWER_F]: '\f',
+  [LOWER_N]: '\n',
+  [0x72]: '\r',
+  [LOWER_T]: '\t',
+};
+
+function hexDigitValue(code: number): number {
+  if (code >= DIGIT_0 && code <= DIGIT_9) return code - DIGIT_0;
+  const lower = code | 0x20;
+  if (lower >= 0x61 && lower <= LOWER_F) return lower - 0x61 + 10;
+  return -1;
+}
+
+function describeCharacter(code: number): string {
+  const hex = `U+${code.toString(16).toUpperCase().padStart(4, '0')}`;
+  if (code < SPACE || code === 0x7f || code === 0xfeff || (code >= 0xd800 && code <= 0xdfff)) {
+    return hex;
+  }
+  return `'${String.fromCharCode(code)}' (${hex})`;
+}
+
+const NUMBER_SOURCE = /^-?(?:0|[1-9][0-9]*)(?:\.[0-9]+)?(?:[eE][+-]?[0-9]+)?$/;
+const NEEDS_ESCAPE = /["\\\u0000-\u001f\ud800-\udfff]/;
+
+class JsonWriter {
+  /** Keys and indexes from the root down to the value being written, for error messages. */
+  private readonly path: (string | number)[] = [];
+  /** Arrays and objects being written, to catch one that contains itself. */
+  private readonly open = new Set<unknown>();
+
+  write(value: unknown): string {
+    switch (typeof value) {
+      case 'string':
+        return quoteString(value);
+      case 'boolean':
+        return value ? 'true' : 'false';
+      case 'bigint':
+        return value.toString();
+      case 'number':
+        if (!Number.isFinite(value)) throw this.error(`the number ${value}`);
+        if (Number.isSafeInteger(value)) return Object.is(value, -0) ? '-0' : String(value);
+        // Exact digits, not the shortest text that rounds back (2 ** 60 would become
+        // 1152921504606847000), so an integer keeps its value through a round trip.
+        if (Number.isInteger(value)) return BigInt(value).toString();
+        return String(value);
+      case 'object':
+        if (value === null) return 'null';
+        if (value instanceof JsonDecimal) return this.writeDecimal(value);
+        if (Array.isArray(value)) return this.writeContainer(value, () => this.writeArray(value));
+        if (value instanceof Map) return this.writeContainer(value, () => this.writeObject(value));
+        throw this.error(`an object of type ${value.constructor?.name ?? 'null prototype'}`);
+      default:
+        throw this.error(typeof value === 'undefined' ? 'undefined' : `a ${typeof value}`);
+    }
+  }
+
+  private writeDecimal(decimal: JsonDecimal): string {
+    if (!NUMBER_SOURCE.test(decimal.source)) {
+      throw this.error(`a JsonDecimal of ${JSON.stringify(decimal.source)}`);
+    }
+    return decimal.source;
+  }
+
+  private writeContainer(container: object, writeItems: () => string): string {
+    if (this.open.has(container)) throw this.error('an array or object that contains itself');
+    this.open.add(container);
+    const text = writeItems();
+    this.open.delete(container);
+    return text;
+  }
+
+  private writeArray(array: unknown[]): string {
+    const items: string[] = [];
+    // An index loop, so that holes of a sparse array are seen (as undefined).
+    for (let index = 0; index < array.length; index++) {
+      this.path.push(index);
+      items.push(this.write(array[index]));
+      this.path.pop();
+    }
+    return `[${items.join(',')}]`;
+  }
+
+  private writeObject(object: Map<unknown, unknown>): string {
+    const members: string[] = [];
+    for (const [key, value] of object) {
+      if (typeof key !== 'string') throw this.error(`a Map key of type ${typeof key}`);
+      this.path.push(key);
+      members.push(`${quoteString(key)}:${this.write(value)}`);
+      this.path.pop();
+    }
+    return `{${members.join(',')}}`;
+  }
+
+  private error(what: string): TypeError {
+    const place = this.path
+      .map((step) => (typeof step === 'number' ? `[${step}]` : `[${JSON.stringify(step)}]`))
+      .join('');
+    return new TypeError(`Cannot write ${what} as JSON (at $${place})`);
+  }
+}
+
+function quoteString(text: string): string {
+  if (!NEEDS_ESCAPE.test(text)) return `"${text}"`;
+  let result = '"';
+  let chunkStart = 0;
+  for (let pos = 0; pos < text.length; pos++) {
+    const code = text.charCodeAt(pos);
+    let escape: string | undefined;
+    if (code === QUOTE) escape = '\\"';
+    else if (code === BACKSLASH) escape = '\\\\';
+    else if (code < SPACE) escape = SHORT_CONTROL_ESCAPES[code] ?? unicodeEscape(code);
+    else if (code >= 0xd800 && code <= 0xdfff) {
+      const next = text.charCodeAt(pos + 1);
+      if (code <= 0xdbff && next >= 0xdc00 && next <= 0xdfff) {
+        pos++; // a whole pair, written as it is
+        continue;
+      }
+      // A lone surrogate cannot be encoded in UTF-8, so it is written as an escape.
+      escape = unicodeEscape(code);
+    }
+    if (escape === undefined) continue;
+    result += text.slice(chunkStart, pos) + escape;
+    chunkStart = pos + 1;
+  }
+  return `${result}${text.slice(chunkStart)}"`;
+}
+
+const SHORT_CONTROL_ESCAPES: Record<number, string> = {
+  0x08: '\\b',
+  [TAB]: '\\t',
+  [LINE_FEED]: '\\n',
+  0x0c: '\\f',
+  [CARRIAGE_RETURN]: '\\r',
+};
+
+function unicodeEscape(code: number): string {
+  return `\\u${code.toString(16).padStart(4, '0')}`;
 }
