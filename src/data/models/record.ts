@@ -166,7 +166,14 @@ export function readRecord<T>(table: RecordTable<T>, json: JsonObject): T {
   const fields = table.fields;
   for (let i = 0; i < fields.length; i++) {
     const field = fields[i];
-    result[field.member] = readField(field, json.get(field.key));
+    const value = json.get(field.key);
+    // Most members are texts and integers that are present; take them without a call.
+    const tag = field.tag;
+    result[field.member] =
+      (tag === Tag.Text && typeof value === 'string') ||
+      (tag === Tag.Integer && typeof value === 'number')
+        ? value
+        : readField(field, value);
   }
   return result as T;
 }
@@ -175,7 +182,8 @@ function readField(field: Field, value: JsonValue | undefined): unknown {
   switch (field.tag) {
     case Tag.Integer:
       if (value === undefined || value === null) return null;
-      if (typeof value === 'number' && Number.isInteger(value)) return value;
+      // The JSON reader gives a `number` only for an integer literal within the safe range.
+      if (typeof value === 'number') return value;
       if (typeof value === 'bigint') {
         if (value >= INT64_MIN && value <= INT64_MAX) return value;
         throw new DocumentFormatError(
