@@ -118,7 +118,13 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     },
     origin: '',
   };
-  const server = createServer((req, res) => handle(context, req, res));
+  const server = createServer((req, res) => {
+    try {
+      handle(context, req, res);
+    } catch {
+      answerFailure(res);
+    }
+  });
   server.on('connection', (socket) => {
     sockets.add(socket);
     socket.on('close', () => sockets.delete(socket));
@@ -174,7 +180,8 @@ interface RequestContext {
 
 function handle(context: RequestContext, req: IncomingMessage, res: ServerResponse): void {
   const started = performance.now();
-  const path = new URL(req.url ?? '/', 'http://localhost').pathname;
+  // Taken as it came, without URL parsing, which could throw on an odd request target.
+  const path = (req.url ?? '/').split('?')[0];
   res.on('close', () => {
     context.log?.(
       `${req.method} ${path} ${res.statusCode} ${Math.round(performance.now() - started)}ms`,
@@ -231,14 +238,14 @@ function handleDocument(
     req.resume();
     return;
   }
-  readBody(req, (body) => {
+  readBody(req, res, (body, size) => {
     const authorized = authorizationMatches(req.headers.authorization, context.token);
     const faults = context.backend.faultsFor(endpoint);
     const status = !authorized ? 401 : body === null ? 413 : (faults.status ?? 200);
     context.backend.recordRequest(endpoint, {
       contentType: req.headers['content-type'] ?? null,
       contentLength: req.headers['content-length'] ?? null,
-      bodyBytes: body?.length ?? MAX_REQUEST_BYTES,
+      bodyBytes: size,
       udid: headerText(req.headers.udid),
       authorized,
       status,
@@ -316,7 +323,7 @@ function handleControl(
     req.resume();
     return;
   }
-  readBody(req, (body) => {
+  readBody(req, res, (body) => {
     if (body === null) {
       send(res, jsonError(413, 'The control body is too large'));
       return;
@@ -344,15 +351,33 @@ function handleControl(
   });
 }
 
-/** Collects the request body; null when it is larger than the limit. */
-function readBody(req: IncomingMessage, done: (body: Buffer | null) => void): void {
+/**
+ * Collects the request body (null when it is larger than the limit) and hands it on. A failure
+ * in the handler becomes a 500 instead of taking the server down.
+ */
+function readBody(
+  req: IncomingMessage,
+  res: ServerResponse,
+  done: (body: Buffer | null, size: number) => void,
+): void {
   const chunks: Buffer[] = [];
   let size = 0;
   req.on('data', (chunk: Buffer) => {
     size += chunk.length;
     if (size <= MAX_REQUEST_BYTES) chunks.push(chunk);
   });
-  req.on('end', () => done(size <= MAX_REQUEST_BYTES ? Buffer.concat(chunks) : null));
+  req.on('end', () => {
+    try {
+      done(size <= MAX_REQUEST_BYTES ? Buffer.concat(chunks) : null, size);
+    } catch {
+      answerFailure(res);
+    }
+  });
+}
+
+function answerFailure(res: ServerResponse): void {
+  if (res.headersSent) res.destroy();
+  else send(res, jsonError(500, 'The demo backend failed to answer'));
 }
 
 function send(res: ServerResponse, answer: Answer): void {
