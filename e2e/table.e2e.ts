@@ -1,14 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, before, describe, test } from 'node:test';
 
+import type { StandingJson, StandingsDocument } from '../server/documents';
 import { E2eStack, fetchDocumentText } from './support/app';
 
-interface Team {
-  rank: number;
-  teamName: string;
-  points: number;
-  all: { matchsPlayed: number; win: number; draw: number; lose: number };
-}
+type Team = StandingJson;
 
 const FIRST = 'rgb(120, 208, 255)';
 const SECOND_THIRD = 'rgb(201, 250, 255)';
@@ -31,8 +27,7 @@ describe('Table page', () => {
   after(() => stack?.stop());
 
   test('shows the column header and one coloured row per team, in the order sent', async () => {
-    const teams = (JSON.parse(await fetchDocumentText('')) as { api: { standings: Team[][] } }).api
-      .standings[0];
+    const teams = (JSON.parse(await fetchDocumentText('')) as StandingsDocument).api.standings[0];
     assert.equal(teams.length, 20);
     const { page } = await stack.openApp();
 

@@ -10,7 +10,8 @@ export interface ConsoleLine {
 /** Everything a page prints, one entry per printed line, with page errors as type "pageerror". */
 export class ConsoleLog {
   readonly lines: ConsoleLine[] = [];
-  private readonly started = Date.now();
+  /** Date.now() when the log started; `at` counts from here. */
+  readonly startedAt = Date.now();
   private waiters: (() => void)[] = [];
 
   constructor(page: Page) {
@@ -19,7 +20,7 @@ export class ConsoleLog {
   }
 
   private add(type: string, text: string): void {
-    const at = Date.now() - this.started;
+    const at = Date.now() - this.startedAt;
     for (const line of text.split('\n')) this.lines.push({ type, text: line, at });
     const waiters = this.waiters;
     this.waiters = [];

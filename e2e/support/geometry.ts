@@ -4,7 +4,8 @@ import { PHONE } from './browser';
 
 /** Whether most of the element's box lies within the phone's screen. */
 export async function onScreen(locator: Locator): Promise<boolean> {
-  const box = await locator.first().boundingBox();
+  if ((await locator.count()) === 0) return false;
+  const box = await locator.first().boundingBox({ timeout: 1_000 });
   if (box === null || box.width === 0) return false;
   const { width, height } = PHONE.viewport;
   const visibleWidth = Math.min(box.x + box.width, width) - Math.max(box.x, 0);

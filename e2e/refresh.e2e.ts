@@ -1,0 +1,90 @@
+import assert from 'node:assert/strict';
+import { after, afterEach, before, describe, test } from 'node:test';
+
+import { apiBaseUrl, E2eStack } from './support/app';
+import { onScreen } from './support/geometry';
+import { Finger, topOf } from './support/touch';
+
+const REFRESH_DELAY_MS = 2_000;
+/** Console lines arrive a little after they are printed, never before. */
+const EARLY_SLACK_MS = 150;
+
+const pages = [
+  { name: 'Table', list: 'table-list', ready: 'team-row-19' },
+  { name: 'Fixtures', list: 'fixtures-list', ready: 'fixture-header-0' },
+] as const;
+
+describe('pull to refresh', () => {
+  let stack: E2eStack;
+  before(async () => {
+    stack = await E2eStack.start();
+  });
+  afterEach(() => stack.closeApps());
+  after(() => stack?.stop());
+
+  for (const { name, list, ready } of pages) {
+    test(`a pull on the ${name} page reloads the standings after 2 s, and only them`, async () => {
+      const { page, console: log } = await stack.openApp();
+      await page.getByTestId('team-row-19').waitFor();
+      await log.waitFor(/^Round: /);
+      if (name !== 'Table') await page.getByRole('tab', { name, exact: true }).tap();
+      await page.getByTestId(ready).waitFor();
+      await waitUntil(() => onScreen(page.getByTestId(list)), `${name} page shown`);
+      const before = stack.backend.stats();
+      const linesBefore = log.length;
+
+      const finger = await Finger.on(page);
+      const start = await topOf(page, `[data-testid="${list}"]`);
+      await finger.drag(start, { x: start.x, y: start.y + 150 }, 8);
+      const released = Date.now();
+      await page.getByTestId('refresh-spinner').waitFor({ timeout: 1_000 });
+
+      const refreshLine = await log.waitFor('refresh', { from: linesBefore });
+      const waited = log.lines[refreshLine].at - (released - log.startedAt);
+      assert.ok(
+        waited >= REFRESH_DELAY_MS - EARLY_SLACK_MS,
+        `"refresh" came ${waited} ms after the release`,
+      );
+      await log.waitFor(`Url: ${apiBaseUrl()}`, { from: refreshLine });
+      await log.waitFor('20', { from: refreshLine });
+      await page.getByTestId('refresh-spinner').waitFor({ state: 'detached', timeout: 5_000 });
+      // A second look after the standings load: the fixtures must not follow.
+      await page.waitForTimeout(500);
+
+      const after = stack.backend.stats();
+      assert.equal(after.standings.requests, before.standings.requests + 1);
+      assert.equal(after.fixtures.requests, before.fixtures.requests);
+      const fixturesRequested = log
+        .logged()
+        .some((line, i) => i >= linesBefore && line === `Url: ${apiBaseUrl()}games/`);
+      assert.equal(fixturesRequested, false, 'no fixtures request on the console');
+      assert.equal(await page.locator('[data-testid^="team-row-"]').count(), 20);
+      await finger.detach();
+    });
+  }
+
+  test('a short pull springs back without a refresh', async () => {
+    const { page, console: log } = await stack.openApp();
+    await page.getByTestId('team-row-19').waitFor();
+    await log.waitFor(/^Round: /);
+    const before = stack.backend.stats().standings.requests;
+
+    const finger = await Finger.on(page);
+    const start = await topOf(page, '[data-testid="table-list"]');
+    await finger.drag(start, { x: start.x, y: start.y + 12 }, 3);
+    await page.waitForTimeout(REFRESH_DELAY_MS + 500);
+
+    assert.equal(await page.getByTestId('refresh-spinner').count(), 0);
+    assert.equal(log.logged().includes('refresh'), false);
+    assert.equal(stack.backend.stats().standings.requests, before);
+    await finger.detach();
+  });
+});
+
+async function waitUntil(check: () => Promise<boolean>, what: string, timeoutMs = 5_000) {
+  const deadline = Date.now() + timeoutMs;
+  while (!(await check())) {
+    if (Date.now() > deadline) assert.fail(`${what}: not within ${timeoutMs} ms`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
