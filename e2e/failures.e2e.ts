@@ -1,0 +1,119 @@
+import assert from 'node:assert/strict';
+import { after, afterEach, before, describe, test } from 'node:test';
+import type { Page } from 'playwright-core';
+
+import type { StandingsDocument } from '../server/documents';
+import { apiBaseUrl, E2eStack, fetchDocumentText, type OpenedApp } from './support/app';
+import type { ConsoleLog } from './support/consoleLog';
+import { teamRowLabels } from './support/tableRows';
+import { Finger, topOf } from './support/touch';
+
+const TIME_LIMIT_MS = 30_000;
+
+async function pullTable(page: Page): Promise<void> {
+  const finger = await Finger.on(page);
+  const start = await topOf(page, '[data-testid="table-list"]');
+  await finger.drag(start, { x: start.x, y: start.y + 150 }, 8);
+  await finger.detach();
+}
+
+/** Pulls the Table and waits for the standings request it starts; returns its line's index. */
+async function pullAndWaitForRequest(app: OpenedApp): Promise<number> {
+  const from = app.console.length;
+  await pullTable(app.page);
+  const refresh = await app.console.waitFor('refresh', { from });
+  return app.console.waitFor(`Url: ${apiBaseUrl()}`, { from: refresh });
+}
+
+async function loaded(app: OpenedApp): Promise<void> {
+  await app.page.getByTestId('team-row-19').waitFor();
+  await app.console.waitFor(/^Round: /);
+}
+
+/** After a failed load the app still answers: the tabs switch both ways. */
+async function assertTabsWork(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'Fixtures', exact: true }).tap();
+  await page.getByTestId('fixture-header-0').waitFor();
+  await page.getByRole('tab', { name: 'Table', exact: true }).tap();
+  await page.getByTestId('team-row-0').waitFor();
+}
+
+/** Clears the faults, changes the league, pulls again: the table shows the new standings. */
+async function assertLaterPullUpdates(stack: E2eStack, app: OpenedApp, before: (string | null)[]) {
+  stack.backend.setFaults({ standings: {}, fixtures: {} });
+  stack.backend.setLeague({ seed: 7 });
+  const expected = (JSON.parse(await fetchDocumentText('')) as StandingsDocument).api.standings[0];
+  const request = await pullAndWaitForRequest(app);
+  await app.console.waitFor('Status Code: 200', { from: request });
+  await app.console.waitFor('20', { from: request });
+  await waitForLabels(app.page, (labels) => labels.join() !== before.join());
+  const labels = await teamRowLabels(app.page);
+  assert.equal(labels.length, 20);
+  labels.forEach((label, t) => assert.ok(label?.includes(expected[t].teamName), `row ${t}`));
+}
+
+async function waitForLabels(page: Page, done: (labels: (string | null)[]) => boolean) {
+  const deadline = Date.now() + 5_000;
+  while (!done(await teamRowLabels(page))) {
+    if (Date.now() > deadline) assert.fail('the table did not change');
+    await page.waitForTimeout(100);
+  }
+}
+
+function linesSince(log: ConsoleLog, from: number): string[] {
+  return log.lines.slice(from).map((line) => line.text);
+}
+
+describe('backend failures after a good load', () => {
+  let stack: E2eStack;
+  before(async () => {
+    stack = await E2eStack.start();
+  });
+  afterEach(() => stack.closeApps());
+  after(() => stack?.stop());
+
+  test('a 500 answer leaves the table as it was, and a later pull updates it', async () => {
+    const app = await stack.openApp();
+    await loaded(app);
+    const before = await teamRowLabels(app.page);
+
+    stack.backend.setFaults({ standings: { status: 500 } });
+    const request = await pullAndWaitForRequest(app);
+    await app.console.waitFor('Status Code: 500', { from: request });
+    const error = await app.console.waitFor(/^ERROR: /, { from: request });
+    await app.page.waitForTimeout(500);
+
+    assert.equal(linesSince(app.console, error).includes('20'), false, 'nothing was loaded');
+    assert.deepEqual(await teamRowLabels(app.page), before);
+    assert.equal(await app.page.getByTestId('refresh-spinner').count(), 0);
+    await assertTabsWork(app.page);
+    await assertLaterPullUpdates(stack, app, before);
+  });
+
+  test('a body that does not come within 30 s is given up, and the table stays', async () => {
+    const app = await stack.openApp();
+    await loaded(app);
+    const before = await teamRowLabels(app.page);
+
+    // The status line and headers come at once; the body only after the time limit.
+    stack.backend.setFaults({ standings: { delayBodyMs: TIME_LIMIT_MS + 8_000 } });
+    const request = await pullAndWaitForRequest(app);
+    const issuedAt = app.console.lines[request].at;
+    await assertTabsWork(app.page);
+    const error = await app.console.waitFor(/^ERROR: /, {
+      from: request,
+      timeoutMs: TIME_LIMIT_MS + 7_000,
+    });
+
+    const waited = app.console.lines[error].at - issuedAt;
+    assert.ok(waited >= TIME_LIMIT_MS - 500, `gave up after ${waited} ms`);
+    const since = linesSince(app.console, request);
+    assert.equal(
+      since.some((line) => line.startsWith('Status Code: ')),
+      false,
+      'no response is traced',
+    );
+    assert.deepEqual(await teamRowLabels(app.page), before);
+    await assertLaterPullUpdates(stack, app, before);
+  });
+});
