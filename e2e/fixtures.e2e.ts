@@ -25,9 +25,10 @@ function readLayout(page: Page): Promise<Layout> {
       const headerTops: [number, number][] = [];
       const rows: { section: number; top: number; bottom: number }[] = [];
       let section = -1;
-      for (const element of list.querySelectorAll(
+      const elements = list.querySelectorAll(
         '[data-testid^="fixture-header-"], [data-testid="fixture-row"]',
-      )) {
+      );
+      for (const element of Array.from(elements)) {
         const box = element.getBoundingClientRect();
         const id = element.getAttribute('data-testid') ?? '';
         if (id === 'fixture-row') rows.push({ section, top: box.top, bottom: box.bottom });
