@@ -1,0 +1,85 @@
+// Runs `expo export` for the web, as a deployment does, and waits for it.
+//
+// The settings are inlined into the bundle when a module is transformed, and Metro's cache
+// does not know them: a cached module keeps the backend address it was first built with. So
+// each export runs on a cache folder of its own, cleared first; a cold export takes seconds.
+
+import { spawn } from 'node:child_process';
+import { createWriteStream, existsSync, readFileSync } from 'node:fs';
+import { mkdir, rm } from 'node:fs/promises';
+import path from 'node:path';
+
+const EXPORT_TIMEOUT_MS = 5 * 60_000;
+
+export interface ExportOptions {
+  /** The app's folder (where its package.json is). */
+  projectDir: string;
+  /** Where the export goes; emptied first. */
+  outputDir: string;
+  /** Extra environment, e.g. the app's two settings. */
+  env?: Record<string, string>;
+  /** Where the export's own output is written. */
+  logFile: string;
+  /** A folder of this export's own for Metro's cache. */
+  cacheDir: string;
+}
+
+/** The expo command of this project's node_modules, run by node itself (no npx lookup). */
+function expoCli(projectRoot: string): string {
+  return path.join(projectRoot, 'node_modules', 'expo', 'bin', 'cli');
+}
+
+export async function exportWeb(options: ExportOptions, projectRoot: string): Promise<void> {
+  await rm(options.outputDir, { recursive: true, force: true });
+  await mkdir(options.cacheDir, { recursive: true });
+  await new Promise<void>((resolve, reject) => {
+    const log = createWriteStream(options.logFile);
+    const child = spawn(
+      process.execPath,
+      [
+        expoCli(projectRoot),
+        'export',
+        '--platform',
+        'web',
+        '--output-dir',
+        options.outputDir,
+        '--clear',
+      ],
+      {
+        cwd: options.projectDir,
+        env: {
+          ...process.env,
+          EXPO_OFFLINE: '1',
+          EXPO_NO_TELEMETRY: '1',
+          CI: process.env.CI ?? '1',
+          // Metro keeps its cache under the temporary folder.
+          TMPDIR: options.cacheDir,
+          ...options.env,
+        },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      },
+    );
+    child.stdout.pipe(log);
+    child.stderr.pipe(log);
+    const timer = setTimeout(() => child.kill('SIGTERM'), EXPORT_TIMEOUT_MS);
+    child.once('error', reject);
+    child.once('close', (code, signal) => {
+      clearTimeout(timer);
+      log.end(() => {
+        if (code === 0 && existsSync(path.join(options.outputDir, 'index.html'))) {
+          resolve();
+          return;
+        }
+        const tail = existsSync(options.logFile)
+          ? readFileSync(options.logFile, 'utf8').split('\n').slice(-30).join('\n')
+          : '';
+        reject(
+          new Error(
+            `expo export in ${options.projectDir} failed (${signal ?? `exit ${code}`}); ` +
+              `log ${options.logFile}:\n${tail}`,
+          ),
+        );
+      });
+    });
+  });
+}

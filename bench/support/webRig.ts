@@ -1,0 +1,85 @@
+// What the browser benchmarks share: the demo backend, the app's web export pointed at it,
+// one static server for the export and the floor page, and one Chromium.
+//
+// The backend address is built into the bundle, so the backend starts first, on a free
+// port, and the app is exported for that port.
+
+import os from 'node:os';
+import path from 'node:path';
+
+import type { Browser } from 'playwright-core';
+
+import { DEMO_TOKEN, startDemoServer, type DemoServer } from '../../server/demoServer';
+import { findChromium, launchChromium } from './chromium';
+import { startStaticServer } from './staticServer';
+import { exportWeb } from './webExport';
+
+export const PROJECT_ROOT = path.resolve(__dirname, '..', '..');
+export const RESULTS_DIR = path.join(PROJECT_ROOT, 'bench', 'results');
+const FLOOR_DIR = path.join(PROJECT_ROOT, 'bench', 'floor');
+/** Git-ignored, like every dist-* folder. */
+export const APP_EXPORT_DIR = path.join(PROJECT_ROOT, 'dist-bench');
+
+export interface WebRig {
+  demo: DemoServer;
+  browser: Browser;
+  /** The app's page. */
+  appUrl: string;
+  /** The floor page, told the same backend address and token as the app. */
+  floorUrl: string;
+  close(): Promise<void>;
+}
+
+/** The app's web export for a backend at `apiBaseUrl`. */
+export async function exportApp(apiBaseUrl: string, token: string): Promise<string> {
+  await exportWeb(
+    {
+      projectDir: PROJECT_ROOT,
+      outputDir: APP_EXPORT_DIR,
+      logFile: path.join(RESULTS_DIR, 'export-app.log'),
+      cacheDir: path.join(os.tmpdir(), 'zelvanir-bench-cache-app'),
+      env: { EXPO_PUBLIC_API_BASE_URL: apiBaseUrl, EXPO_PUBLIC_API_ACCESS_TOKEN: token },
+    },
+    PROJECT_ROOT,
+  );
+  return APP_EXPORT_DIR;
+}
+
+export function requireChromium(): string {
+  const chromium = findChromium();
+  if (chromium === null) {
+    throw new Error(
+      "No Chromium: install Debian's chromium or set CHROMIUM_PATH (none is ever downloaded).",
+    );
+  }
+  return chromium;
+}
+
+/** Serves the app's export and the floor page, and launches Chromium. */
+export async function openWebRig(demo: DemoServer, appDistDir: string): Promise<WebRig> {
+  const chromium = requireChromium();
+  const web = await startStaticServer({ '/': appDistDir, '/floor/': FLOOR_DIR });
+  let browser: Browser;
+  try {
+    browser = await launchChromium(chromium);
+  } catch (error) {
+    await web.close();
+    throw error;
+  }
+  const query = new URLSearchParams({ api: demo.url, token: DEMO_TOKEN });
+  return {
+    demo,
+    browser,
+    appUrl: web.url,
+    floorUrl: `${web.url}floor/?${query}`,
+    async close() {
+      await browser.close();
+      await web.close();
+    },
+  };
+}
+
+/** The demo backend on a free loopback port, with the demo's token. */
+export function startBenchBackend(): Promise<DemoServer> {
+  return startDemoServer({ port: 0, token: DEMO_TOKEN });
+}
