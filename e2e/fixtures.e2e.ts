@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { E2eStack } from './support/app';
 import { onScreen } from './support/geometry';
+import { waitUntil } from './support/wait';
 import { Finger } from './support/touch';
 
 const LIST = '[data-testid="fixtures-list"]';
@@ -190,11 +191,3 @@ describe('Fixtures page', () => {
     await finger.detach();
   });
 });
-
-async function waitUntil(check: () => Promise<boolean>, what: string, timeoutMs = 5_000) {
-  const deadline = Date.now() + timeoutMs;
-  while (!(await check())) {
-    if (Date.now() > deadline) assert.fail(`${what}: not within ${timeoutMs} ms`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}

@@ -3,6 +3,7 @@ import { after, afterEach, before, describe, test } from 'node:test';
 
 import { apiBaseUrl, E2eStack } from './support/app';
 import { onScreen } from './support/geometry';
+import { waitUntil } from './support/wait';
 import { Finger, topOf } from './support/touch';
 
 const REFRESH_DELAY_MS = 2_000;
@@ -80,11 +81,3 @@ describe('pull to refresh', () => {
     await finger.detach();
   });
 });
-
-async function waitUntil(check: () => Promise<boolean>, what: string, timeoutMs = 5_000) {
-  const deadline = Date.now() + timeoutMs;
-  while (!(await check())) {
-    if (Date.now() > deadline) assert.fail(`${what}: not within ${timeoutMs} ms`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}

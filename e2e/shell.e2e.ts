@@ -3,6 +3,7 @@ import { after, afterEach, before, describe, test } from 'node:test';
 
 import { E2eStack } from './support/app';
 import { onScreen } from './support/geometry';
+import { waitUntil } from './support/wait';
 
 describe('app shell', () => {
   let stack: E2eStack;
@@ -53,11 +54,3 @@ describe('app shell', () => {
     );
   });
 });
-
-async function waitUntil(check: () => Promise<boolean>, what: string, timeoutMs = 5_000) {
-  const deadline = Date.now() + timeoutMs;
-  while (!(await check())) {
-    if (Date.now() > deadline) assert.fail(`${what}: not within ${timeoutMs} ms`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}
