@@ -69,7 +69,7 @@ describe('backend failures after a good load', () => {
   before(async () => {
     stack = await E2eStack.start();
   });
-  afterEach(() => stack.closeApps());
+  afterEach(() => stack?.closeApps());
   after(() => stack?.stop());
 
   test('a 500 answer leaves the table as it was, and a later pull updates it', async () => {

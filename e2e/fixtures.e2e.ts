@@ -86,7 +86,7 @@ describe('Fixtures page', () => {
   before(async () => {
     stack = await E2eStack.start();
   });
-  afterEach(() => stack.closeApps());
+  afterEach(() => stack?.closeApps());
   after(() => stack?.stop());
 
   test('a sideways swipe leads from the Table to the Fixtures and back', async () => {

@@ -20,7 +20,7 @@ describe('pull to refresh', () => {
   before(async () => {
     stack = await E2eStack.start();
   });
-  afterEach(() => stack.closeApps());
+  afterEach(() => stack?.closeApps());
   after(() => stack?.stop());
 
   for (const { name, list, ready } of pages) {

@@ -10,7 +10,7 @@ describe('app shell', () => {
   before(async () => {
     stack = await E2eStack.start();
   });
-  afterEach(() => stack.closeApps());
+  afterEach(() => stack?.closeApps());
   after(() => stack?.stop());
 
   test('shows the title, the two tabs and the Table as the first page', async () => {

@@ -23,7 +23,7 @@ describe('Table page', () => {
   before(async () => {
     stack = await E2eStack.start();
   });
-  afterEach(() => stack.closeApps());
+  afterEach(() => stack?.closeApps());
   after(() => stack?.stop());
 
   test('shows the column header and one coloured row per team, in the order sent', async () => {
