@@ -49,7 +49,9 @@ function validateApiBaseUrl(value) {
     throw new SettingsError(`${name} must not carry credentials, a query or a fragment.`);
   }
   if (!value.endsWith('/')) {
-    throw new SettingsError(`${name} must end with "/", since the fixtures path is appended to it.`);
+    throw new SettingsError(
+      `${name} must end with "/", since the fixtures path is appended to it.`,
+    );
   }
   return value;
 }
