@@ -63,19 +63,20 @@ async function main(): Promise<number> {
   let blank: BlankExport | null = null;
   try {
     let appDist: string | null = null;
+    const needsBlank = chosen.has('startup') || chosen.has('size');
     if (needsBrowser || chosen.has('size')) {
       demo = await startBenchBackend();
-      log(`exporting the app for ${demo.url}${chosen.has('size') ? ' and the blank app' : ''}`);
+      log(`exporting the app for ${demo.url}${needsBlank ? ' and the blank app' : ''}`);
       const exporting = Date.now();
       [appDist, blank] = await Promise.all([
         exportApp(demo.url, DEMO_TOKEN),
-        chosen.has('size') ? exportBlankApp() : null,
+        needsBlank ? exportBlankApp() : null,
       ]);
       log(`exported in ${((Date.now() - exporting) / 1000).toFixed(1)} s`);
     }
     if (chosen.has('decode')) results.push(benchDecode(log));
     if (needsBrowser && demo !== null && appDist !== null) {
-      const rig = await openWebRig(demo, appDist);
+      const rig = await openWebRig(demo, appDist, blank?.distDir ?? null);
       try {
         if (chosen.has('startup')) results.push(await benchStartup(rig, log));
         if (chosen.has('scale')) results.push(await benchScale(rig, log));

@@ -1,8 +1,9 @@
-// The blank Expo SDK 56 app that the bundle size is held against. The template that ships
-// inside the expo package is the bare-workflow one, so the blank TypeScript template is
-// written out here: one screen with a text and expo-status-bar. It lives in a temporary
-// folder and uses this project's node_modules through a symlink, so it is built by the
-// very same Expo, React Native and React.
+// The blank Expo SDK 56 app that the bundle size is held against, and whose start-up is shown
+// beside the app's. The template that ships inside the expo package is the bare-workflow one,
+// so the blank TypeScript template is written out here: one screen with a text and
+// expo-status-bar (the text carries a testID, so its paint can be timed). It lives in a
+// temporary folder and uses this project's node_modules through a symlink, so it is built by
+// the very same Expo, React Native and React.
 
 import { mkdtemp, mkdir, readFile, symlink, writeFile } from 'node:fs/promises';
 import os from 'node:os';
@@ -14,7 +15,7 @@ import { StyleSheet, Text, View } from 'react-native';
 export default function App() {
   return (
     <View style={styles.container}>
-      <Text>Open up App.tsx to start working on your app!</Text>
+      <Text testID="blank-text">Open up App.tsx to start working on your app!</Text>
       <StatusBar style="auto" />
     </View>
   );

@@ -11,7 +11,7 @@ import type { Browser } from 'playwright-core';
 
 import { DEMO_TOKEN, startDemoServer, type DemoServer } from '../../server/demoServer';
 import { findChromium, launchChromium } from './chromium';
-import { startStaticServer } from './staticServer';
+import { startStaticServer, type StaticServer } from './staticServer';
 import { exportWeb } from './webExport';
 
 export const PROJECT_ROOT = path.resolve(__dirname, '..', '..');
@@ -27,6 +27,8 @@ export interface WebRig {
   appUrl: string;
   /** The floor page, told the same backend address and token as the app. */
   floorUrl: string;
+  /** The blank Expo app's page, when its export was given. */
+  blankUrl: string | null;
   close(): Promise<void>;
 }
 
@@ -55,26 +57,37 @@ export function requireChromium(): string {
   return chromium;
 }
 
-/** Serves the app's export and the floor page, and launches Chromium. */
-export async function openWebRig(demo: DemoServer, appDistDir: string): Promise<WebRig> {
+/**
+ * Serves the app's export and the floor page (and the blank app's export, from a second
+ * server of the same kind, as its pages expect to sit at the root), and launches Chromium.
+ */
+export async function openWebRig(
+  demo: DemoServer,
+  appDistDir: string,
+  blankDistDir: string | null,
+): Promise<WebRig> {
   const chromium = requireChromium();
-  const web = await startStaticServer({ '/': appDistDir, '/floor/': FLOOR_DIR });
+  const servers: StaticServer[] = [];
   let browser: Browser;
   try {
+    servers.push(await startStaticServer({ '/': appDistDir, '/floor/': FLOOR_DIR }));
+    if (blankDistDir !== null) servers.push(await startStaticServer({ '/': blankDistDir }));
     browser = await launchChromium(chromium);
   } catch (error) {
-    await web.close();
+    await Promise.all(servers.map((server) => server.close()));
     throw error;
   }
+  const [web, blank] = servers;
   const query = new URLSearchParams({ api: demo.url, token: DEMO_TOKEN });
   return {
     demo,
     browser,
     appUrl: web.url,
     floorUrl: `${web.url}floor/?${query}`,
+    blankUrl: blank?.url ?? null,
     async close() {
       await browser.close();
-      await web.close();
+      await Promise.all(servers.map((server) => server.close()));
     },
   };
 }
