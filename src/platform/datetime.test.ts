@@ -113,6 +113,55 @@ describe('DateTime.parse', () => {
   });
 });
 
+// The forms backends send nearly always take a shorter road than the grammar; a fraction of
+// ".0" sends the same text down the grammar's road, and both must give the same value.
+describe('common forms', () => {
+  function viaGrammar(text: string): DateTime {
+    if (text.length === 10) return DateTime.parse(`${text}T00:00:00.0`);
+    return DateTime.parse(`${text.slice(0, 19)}.0${text.slice(19)}`);
+  }
+
+  it.each([
+    '2020-05-30T15:00:00Z',
+    '2020-05-30T15:00:00z',
+    '2020-05-30T15:00:00+00:00',
+    '2020-05-30T15:00:00-00:00',
+    '2020-05-30T15:00:00+05:30',
+    '2020-05-30T00:30:00-01:30',
+    '1969-12-31T23:59:59Z',
+    '0000-01-01T00:00:00Z',
+    '2020-99-99T99:99:99Z',
+    '2020-00-00T00:00:00+99:99',
+    '2020-05-30',
+    '2020-02-30',
+    '2020-00-00',
+  ])('reads %s as the grammar does', (text) => {
+    const value = DateTime.parse(text);
+    const expected = viaGrammar(text);
+    expect([value.millisecondsSinceEpoch, value.microsecond, value.isUtc]).toEqual([
+      expected.millisecondsSinceEpoch,
+      expected.microsecond,
+      expected.isUtc,
+    ]);
+  });
+
+  it.each([
+    '2020-05-30T15:00:00X',
+    '2020-05-30T15:00:00 ',
+    '2020-05-30t15:00:00Z',
+    '2020-05-30T15:00:0aZ',
+    '2020-05-30T15-00:00Z',
+    '2020-05-30T15:00:00*01:00',
+    '2020-05-30T15:00:00+01-00',
+    '2020-05-30T15:00:00+0a:00',
+    '2020_05-30',
+    '2020-05-3a',
+    '-020-05-30',
+  ])('rejects %j as "Invalid date format"', (text) => {
+    expect(parseFailure(text).message).toBe('Invalid date format');
+  });
+});
+
 describe('carry of fields beyond their range', () => {
   it.each([
     ['2020-13-01T00Z', '2021-01-01T00:00:00.000Z'],

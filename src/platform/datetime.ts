@@ -131,6 +131,31 @@ function localWallToInstant(wall: number): number {
   return Math.abs(instant) <= MAX_MS ? instant : NaN;
 }
 
+const PLUS = 0x2b;
+const DASH = 0x2d;
+const DIGIT_0 = 0x30;
+const COLON = 0x3a;
+const UPPER_T = 0x54;
+const UPPER_Z = 0x5a;
+const LOWER_Z = 0x7a;
+
+function isCharAt(text: string, at: number, code: number): boolean {
+  return text.charCodeAt(at) === code;
+}
+
+/** The value of the two decimal digits at `at`, or -1 when they are not two digits. */
+function twoDigits(text: string, at: number): number {
+  const tens = text.charCodeAt(at) - DIGIT_0;
+  const ones = text.charCodeAt(at + 1) - DIGIT_0;
+  return tens >= 0 && tens <= 9 && ones >= 0 && ones <= 9 ? tens * 10 + ones : -1;
+}
+
+function fourDigits(text: string, at: number): number {
+  const high = twoDigits(text, at);
+  const low = twoDigits(text, at + 2);
+  return high >= 0 && low >= 0 ? high * 100 + low : -1;
+}
+
 function pad(value: number, width: number): string {
   return String(value).padStart(width, '0');
 }
@@ -160,35 +185,102 @@ export class DateTime {
    * Throws DateTimeFormatError with "Invalid date format" or "Time out of range".
    */
   static parse(text: string): DateTime {
+    const common = DateTime.parseCommonForm(text);
+    if (common !== null) return common;
     const match = DATE_TEXT.exec(text);
     if (!match) throw new DateTimeFormatError('Invalid date format', text);
     const [, year, month, day, hour, minute, second, fraction, zone, sign, zoneHours, zoneMinutes] =
       match;
-    const micros = Number((fraction ?? '').padEnd(6, '0'));
-    const wall = wallMilliseconds(
+    const offsetMinutes =
+      zone === undefined
+        ? null
+        : sign === undefined
+          ? 0
+          : (sign === '-' ? -1 : 1) * (Number(zoneHours) * 60 + Number(zoneMinutes ?? 0));
+    return DateTime.fromFields(
+      text,
       Number(year),
       Number(month),
       Number(day),
       Number(hour ?? 0),
       Number(minute ?? 0),
       Number(second ?? 0),
+      Number((fraction ?? '').padEnd(6, '0')),
+      offsetMinutes,
+    );
+  }
+
+  /**
+   * Reads the forms backends send nearly always, 2020-05-30T15:00:00Z, ...+01:00 and 2020-05-30,
+   * without the regular expression: the same fields give the same value through the same
+   * arithmetic. Null for any other text, which then takes the whole grammar.
+   */
+  private static parseCommonForm(text: string): DateTime | null {
+    const length = text.length;
+    if (length !== 10 && length !== 20 && length !== 25) return null;
+    const year = fourDigits(text, 0);
+    const month = twoDigits(text, 5);
+    const day = twoDigits(text, 8);
+    if ((year | month | day) < 0 || !isCharAt(text, 4, DASH) || !isCharAt(text, 7, DASH)) {
+      return null;
+    }
+    if (length === 10) return DateTime.fromFields(text, year, month, day, 0, 0, 0, 0, null);
+
+    const hour = twoDigits(text, 11);
+    const minute = twoDigits(text, 14);
+    const second = twoDigits(text, 17);
+    if ((hour | minute | second) < 0 || !isCharAt(text, 10, UPPER_T)) return null;
+    if (!isCharAt(text, 13, COLON) || !isCharAt(text, 16, COLON)) return null;
+    const zone = text.charCodeAt(19);
+    let offsetMinutes: number;
+    if (length === 20) {
+      if (zone !== UPPER_Z && zone !== LOWER_Z) return null;
+      offsetMinutes = 0;
+    } else {
+      const zoneHours = twoDigits(text, 20);
+      const zoneMinutes = twoDigits(text, 23);
+      if ((zoneHours | zoneMinutes) < 0 || !isCharAt(text, 22, COLON)) return null;
+      if (zone !== PLUS && zone !== DASH) return null;
+      offsetMinutes = (zone === DASH ? -1 : 1) * (zoneHours * 60 + zoneMinutes);
+    }
+    return DateTime.fromFields(text, year, month, day, hour, minute, second, 0, offsetMinutes);
+  }
+
+  /**
+   * The value of the fields read from `text`; `offsetMinutes` is the zone's offset, null for
+   * a text without a zone (a local value).
+   */
+  private static fromFields(
+    text: string,
+    year: number,
+    month: number,
+    day: number,
+    hour: number,
+    minute: number,
+    second: number,
+    micros: number,
+    offsetMinutes: number | null,
+  ): DateTime {
+    const wall = wallMilliseconds(
+      year,
+      month,
+      day,
+      hour,
+      minute,
+      second,
       Math.floor(micros / 1000),
     );
     const microsecond = micros % 1000;
 
     let milliseconds: number;
-    if (zone === undefined) {
+    if (offsetMinutes === null) {
       // Zone offsets stay well under a day, so a wall time further out can never be in range.
       milliseconds = Math.abs(wall) > MAX_MS + 2 * MS_PER_DAY ? NaN : localWallToInstant(wall);
     } else {
-      const offsetMinutes =
-        sign === undefined
-          ? 0
-          : (sign === '-' ? -1 : 1) * (Number(zoneHours) * 60 + Number(zoneMinutes ?? 0));
       milliseconds = wall - offsetMinutes * 60_000;
     }
     if (!isInRange(milliseconds, microsecond)) throw new DateTimeFormatError(OUT_OF_RANGE, text);
-    return new DateTime(milliseconds, microsecond, zone !== undefined);
+    return new DateTime(milliseconds, microsecond, offsetMinutes !== null);
   }
 
   /** Throws RangeError "Time out of range" beyond 100,000,000 days from the epoch. */
