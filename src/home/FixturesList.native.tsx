@@ -3,8 +3,8 @@ import { SectionList } from 'react-native';
 
 import type { Fixture } from '../data/models/fixtures';
 import { getGame, getHeader } from './fixtureViews';
-import type { HeaderBar, MyHomePageState } from './MyHomePageState';
-import type { RefreshableListProps } from './refreshable';
+import type { HeaderBar } from './MyHomePageState';
+import type { PageListProps } from './refreshable';
 
 interface FixtureSection {
   key: string;
@@ -14,15 +14,7 @@ interface FixtureSection {
 }
 
 /** The sections under headers that stay pinned while their rows scroll. */
-export function FixturesList({
-  state,
-  version,
-  listProps,
-}: {
-  state: MyHomePageState;
-  version: number;
-  listProps: RefreshableListProps;
-}) {
+export function FixturesList({ state, version, listProps }: PageListProps) {
   const sections = useMemo<FixtureSection[]>(
     () =>
       state.fixtureHeaders.map((header, index) => ({

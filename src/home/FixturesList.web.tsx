@@ -2,7 +2,7 @@ import { FlatList, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { getGame, getHeader } from './fixtureViews';
 import type { MyHomePageState } from './MyHomePageState';
-import type { RefreshableListProps } from './refreshable';
+import type { PageListProps } from './refreshable';
 
 // react-native-web's sticky section headers stack on top of each other. Each section
 // here is a container of its own with its header sticky inside it, so the section's end
@@ -20,15 +20,7 @@ export function buildSection(i: number, state: MyHomePageState) {
   );
 }
 
-export function FixturesList({
-  state,
-  version,
-  listProps,
-}: {
-  state: MyHomePageState;
-  version: number;
-  listProps: RefreshableListProps;
-}) {
+export function FixturesList({ state, version, listProps }: PageListProps) {
   return (
     <FlatList
       {...listProps}

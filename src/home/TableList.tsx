@@ -1,20 +1,11 @@
 import { useMemo } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 
-import type { MyHomePageState } from './MyHomePageState';
-import type { RefreshableListProps } from './refreshable';
+import type { PageListProps } from './refreshable';
 import { buildTableEntry } from './tableViews';
 
 /** The Table list: `standingsCount` entries built on demand. */
-export function TableList({
-  state,
-  version,
-  listProps,
-}: {
-  state: MyHomePageState;
-  version: number;
-  listProps: RefreshableListProps;
-}) {
+export function TableList({ state, version, listProps }: PageListProps) {
   const entries = useMemo(
     () => Array.from({ length: state.standingsCount }, (_, i) => i),
     // A rebuild is the only moment the count changes.
