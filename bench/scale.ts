@@ -148,14 +148,18 @@ export async function benchScale(
       limit: size === 38_000 ? HEAP_LIMIT : null,
     });
   }
+  const baseWithoutLogging = median(of(base, 'time')) - median(of(base, 'logging'));
   for (const size of SIZES) {
     const late = runs.get(size)!.filter((run) => !run.switchedFirst).length;
+    const withoutLogging = median(of(size, 'time')) - median(of(size, 'logging'));
     notes.push(
       `scale, ${size.toLocaleString('en-US')} fixtures, medians after the answer's last byte: ` +
         `body read and first trace line ${median(of(size, 'bodyRead')).toFixed(0)} ms, ` +
         `records read ("Round: " line) ${median(of(size, 'decoded')).toFixed(0)} ms, ` +
         `first section painted ${median(of(size, 'time')).toFixed(0)} ms; ` +
-        `${median(of(size, 'logging')).toFixed(0)} ms of it inside console.log` +
+        `${median(of(size, 'logging')).toFixed(0)} ms of it inside console.log, without which ` +
+        `${withoutLogging.toFixed(0)} ms (${(withoutLogging / baseWithoutLogging).toFixed(1)}× the ` +
+        `${base} case)` +
         (late > 0 ? `; in ${late} run(s) the tab switch was not done before the answer` : '') +
         '.',
     );

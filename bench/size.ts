@@ -13,7 +13,7 @@ import { exportWeb } from './support/webExport';
 import { PROJECT_ROOT, RESULTS_DIR } from './support/webRig';
 
 const GZIP_LIMIT = 1.6;
-const JS_DIR = path.join('_expo', 'static', 'js', 'web');
+export const JS_DIR = path.join('_expo', 'static', 'js', 'web');
 
 export interface BundleSize {
   files: number;
@@ -21,7 +21,7 @@ export interface BundleSize {
   gzip: number;
 }
 
-async function jsFiles(dir: string): Promise<string[]> {
+export async function jsFiles(dir: string): Promise<string[]> {
   const entries = await readdir(dir, { withFileTypes: true, recursive: true });
   return entries
     .filter((entry) => entry.isFile() && entry.name.endsWith('.js'))
@@ -47,7 +47,7 @@ export interface BlankExport {
 }
 
 /** Writes the blank app to a temporary folder and exports it for the web. */
-export async function exportBlankApp(): Promise<BlankExport> {
+export async function exportBlankApp(extraArgs: string[] = []): Promise<BlankExport> {
   const appDir = await writeBlankApp(PROJECT_ROOT);
   const distDir = path.join(appDir, 'dist');
   const cacheDir = path.join(os.tmpdir(), 'zelvanir-bench-cache-blank');
@@ -59,6 +59,7 @@ export async function exportBlankApp(): Promise<BlankExport> {
         outputDir: distDir,
         logFile: path.join(RESULTS_DIR, 'export-blank.log'),
         cacheDir,
+        extraArgs,
       },
       PROJECT_ROOT,
     );

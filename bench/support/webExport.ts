@@ -22,6 +22,8 @@ export interface ExportOptions {
   logFile: string;
   /** A folder of this export's own for Metro's cache. */
   cacheDir: string;
+  /** More options for `expo export`, e.g. ["--no-minify", "--source-maps"] for profiling. */
+  extraArgs?: string[];
 }
 
 /** The expo command of this project's node_modules, run by node itself (no npx lookup). */
@@ -44,6 +46,7 @@ export async function exportWeb(options: ExportOptions, projectRoot: string): Pr
         '--output-dir',
         options.outputDir,
         '--clear',
+        ...(options.extraArgs ?? []),
       ],
       {
         cwd: options.projectDir,

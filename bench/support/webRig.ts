@@ -32,19 +32,24 @@ export interface WebRig {
   close(): Promise<void>;
 }
 
-/** The app's web export for a backend at `apiBaseUrl`. */
-export async function exportApp(apiBaseUrl: string, token: string): Promise<string> {
+/** The app's web export for a backend at `apiBaseUrl`; profiling asks for another kind. */
+export async function exportApp(
+  apiBaseUrl: string,
+  token: string,
+  kind: { outputDir: string; extraArgs: string[] } = { outputDir: APP_EXPORT_DIR, extraArgs: [] },
+): Promise<string> {
   await exportWeb(
     {
       projectDir: PROJECT_ROOT,
-      outputDir: APP_EXPORT_DIR,
-      logFile: path.join(RESULTS_DIR, 'export-app.log'),
-      cacheDir: path.join(os.tmpdir(), 'zelvanir-bench-cache-app'),
+      outputDir: kind.outputDir,
+      logFile: path.join(RESULTS_DIR, `export-${path.basename(kind.outputDir)}.log`),
+      cacheDir: path.join(os.tmpdir(), `zelvanir-bench-cache-${path.basename(kind.outputDir)}`),
       env: { EXPO_PUBLIC_API_BASE_URL: apiBaseUrl, EXPO_PUBLIC_API_ACCESS_TOKEN: token },
+      extraArgs: kind.extraArgs,
     },
     PROJECT_ROOT,
   );
-  return APP_EXPORT_DIR;
+  return kind.outputDir;
 }
 
 export function requireChromium(): string {

@@ -1,0 +1,208 @@
+// Finds where the time or the bytes go when a benchmark misses its target.
+//
+//   npx tsx bench/profile.ts decode [fixtures]   CPU profile of getJsonMap + Games.fromJson
+//   npx tsx bench/profile.ts startup             CPU profile of the app's start-up in Chromium
+//   npx tsx bench/profile.ts scale [fixtures]    CPU profile from the Fixtures tab switch to
+//                                                the first section painted (as bench/scale.ts)
+//   npx tsx bench/profile.ts size                gzipped bytes per package, app beside blank
+//
+// Browser profiles run on an unminified export with source maps, so every sample is named
+// by its source file; the bundle is bigger, so the times are not the benchmark's. Profiles
+// are written to bench/results/*.cpuprofile, which Chrome's DevTools can open.
+
+import { mkdir, readFile, writeFile } from 'node:fs/promises';
+import { Session } from 'node:inspector/promises';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { getJsonMap } from '../src/data/api/api';
+import { Games } from '../src/data/models/fixtures';
+import { DEMO_TOKEN } from '../server/demoServer';
+import { exportBlankApp, JS_DIR, jsFiles } from './size';
+import { newPhoneContext } from './support/chromium';
+import {
+  formatSummary,
+  placeByUrl,
+  summarizeProfile,
+  type CallFrame,
+  type CpuProfile,
+  type PlaceResolver,
+} from './support/cpuProfile';
+import { fixturesDocumentText } from './support/documents';
+import { paintMarks, testIdSelector, watchPaints } from './support/paintWatch';
+import { moduleGroup, SourceMap } from './support/sourceMap';
+import {
+  exportApp,
+  openWebRig,
+  PROJECT_ROOT,
+  RESULTS_DIR,
+  startBenchBackend,
+  type WebRig,
+} from './support/webRig';
+
+const PROFILE_EXPORT_DIR = path.join(PROJECT_ROOT, 'dist-bench-profile');
+const SAMPLING_INTERVAL_US = 200;
+const HOLD_MS = 1_500;
+const PAGE_TIMEOUT_MS = 60_000;
+
+async function saveProfile(name: string, profile: CpuProfile): Promise<string> {
+  await mkdir(RESULTS_DIR, { recursive: true });
+  const file = path.join(RESULTS_DIR, `${name}.cpuprofile`);
+  await writeFile(file, JSON.stringify(profile));
+  return path.relative(process.cwd(), file);
+}
+
+async function profileDecode(fixtures: number): Promise<void> {
+  const text = fixturesDocumentText(fixtures);
+  const read = () => Games.fromJson(getJsonMap(text));
+  const reads = Math.max(5, Math.round(200_000 / Math.max(fixtures, 1)));
+  for (let i = 0; i < reads; i++) read();
+  const session = new Session();
+  session.connect();
+  await session.post('Profiler.enable');
+  await session.post('Profiler.setSamplingInterval', { interval: SAMPLING_INTERVAL_US });
+  await session.post('Profiler.start');
+  for (let i = 0; i < reads; i++) read();
+  const { profile } = await session.post('Profiler.stop');
+  session.disconnect();
+  const file = await saveProfile(`decode-${fixtures}`, profile as CpuProfile);
+  console.log(`${reads} reads of ${fixtures} fixtures; profile in ${file}\n`);
+  console.log(formatSummary(summarizeProfile(profile as CpuProfile, placeByUrl)));
+}
+
+/** Names bundle frames by the source file and line that the export's source map gives. */
+async function bundleResolver(distDir: string): Promise<PlaceResolver> {
+  const maps = new Map<string, SourceMap>();
+  for (const file of await jsFiles(path.join(distDir, JS_DIR))) {
+    const raw = JSON.parse(await readFile(`${file}.map`, 'utf8'));
+    maps.set(path.basename(file), new SourceMap(raw));
+  }
+  return (frame: CallFrame) => {
+    const map = maps.get(frame.url.split('/').pop() ?? '');
+    const found = map?.lookup(frame.lineNumber, frame.columnNumber);
+    if (!found) return frame.url === '' ? { place: '', group: '(browser)' } : placeByUrl(frame);
+    const group = moduleGroup(found.source);
+    return {
+      place: `${group.includes('/') ? group : found.source.replace(/^\//, '')}:${found.line}`,
+      group,
+    };
+  };
+}
+
+async function profileBrowser(mode: 'startup' | 'scale', fixtures: number): Promise<void> {
+  const demo = await startBenchBackend();
+  let rig: WebRig | null = null;
+  try {
+    console.log('exporting an unminified app with source maps...');
+    const distDir = await exportApp(demo.url, DEMO_TOKEN, {
+      outputDir: PROFILE_EXPORT_DIR,
+      extraArgs: ['--no-minify', '--source-maps'],
+    });
+    if (mode === 'scale') {
+      demo.setLeague({ fixtures });
+      demo.setFaults({ fixtures: { delayHeadersMs: HOLD_MS } });
+    }
+    rig = await openWebRig(demo, distDir, null);
+    let profile: CpuProfile | null = null;
+    // Two loads warm the backend and the browser; the third is profiled.
+    for (let load = 0; load < 3; load++) profile = await profiledLoad(rig, mode);
+    const file = await saveProfile(mode === 'scale' ? `scale-${fixtures}` : 'startup', profile!);
+    console.log(`profile in ${file}\n`);
+    console.log(formatSummary(summarizeProfile(profile!, await bundleResolver(distDir)), 25));
+  } finally {
+    await rig?.close();
+    await demo.close();
+  }
+}
+
+async function profiledLoad(rig: WebRig, mode: 'startup' | 'scale'): Promise<CpuProfile> {
+  const context = await newPhoneContext(rig.browser);
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: SAMPLING_INTERVAL_US });
+    await watchPaints(page, {
+      teamRow: testIdSelector('team-row-0'),
+      fixtureSection: testIdSelector('fixture-header-0'),
+    });
+    if (mode === 'startup') await cdp.send('Profiler.start');
+    await page.goto(rig.appUrl, { waitUntil: 'commit', timeout: PAGE_TIMEOUT_MS });
+    await paintMarks(page, ['teamRow'], PAGE_TIMEOUT_MS);
+    if (mode === 'scale') {
+      await page.getByRole('tab', { name: 'Fixtures' }).click();
+      await page.waitForTimeout(400);
+      await cdp.send('Profiler.start');
+    }
+    await paintMarks(page, ['fixtureSection'], PAGE_TIMEOUT_MS);
+    const { profile } = await cdp.send('Profiler.stop');
+    return profile as CpuProfile;
+  } finally {
+    await context.close();
+  }
+}
+
+/** Gzipped bytes of each package's (or app file's) share of a minified bundle. */
+async function bytesByGroup(distDir: string): Promise<Map<string, number>> {
+  const texts = new Map<string, string>();
+  for (const file of await jsFiles(path.join(distDir, JS_DIR))) {
+    const map = new SourceMap(JSON.parse(await readFile(`${file}.map`, 'utf8')));
+    for (const [source, text] of map.textBySource(await readFile(file, 'utf8'))) {
+      const group = moduleGroup(source).startsWith('src/') ? 'the app (src/)' : moduleGroup(source);
+      texts.set(group, (texts.get(group) ?? '') + text);
+    }
+  }
+  return new Map([...texts].map(([group, text]) => [group, gzipSync(text, { level: 9 }).length]));
+}
+
+async function profileSize(): Promise<void> {
+  const demo = await startBenchBackend();
+  try {
+    console.log('exporting the app and the blank app with source maps...');
+    const [appDir, blank] = await Promise.all([
+      exportApp(demo.url, DEMO_TOKEN, {
+        outputDir: PROFILE_EXPORT_DIR,
+        extraArgs: ['--source-maps'],
+      }),
+      exportBlankApp(['--source-maps']),
+    ]);
+    try {
+      const app = await bytesByGroup(appDir);
+      const blankBytes = await bytesByGroup(blank.distDir);
+      const kib = (bytes: number) => (bytes / 1024).toFixed(1).padStart(7);
+      console.log(
+        '\nKiB gzipped, each share compressed on its own (so the sums run a little high):',
+      );
+      console.log(
+        `${'app'.padStart(7)} ${'blank'.padStart(7)} ${'added'.padStart(7)}  package or file`,
+      );
+      const groups = [...new Set([...app.keys(), ...blankBytes.keys()])];
+      const added = (group: string) => (app.get(group) ?? 0) - (blankBytes.get(group) ?? 0);
+      for (const group of groups.sort((a, b) => added(b) - added(a)).slice(0, 25)) {
+        console.log(
+          `${kib(app.get(group) ?? 0)} ${kib(blankBytes.get(group) ?? 0)} ${kib(added(group))}  ${group}`,
+        );
+      }
+    } finally {
+      await blank.remove();
+    }
+  } finally {
+    await demo.close();
+  }
+}
+
+async function main(): Promise<void> {
+  const [mode, count] = process.argv.slice(2);
+  const fixtures = count === undefined ? 38_000 : Number(count);
+  if (!Number.isInteger(fixtures) || fixtures < 0) throw new Error(`Not a fixture count: ${count}`);
+  await mkdir(RESULTS_DIR, { recursive: true });
+  if (mode === 'decode') await profileDecode(fixtures);
+  else if (mode === 'startup' || mode === 'scale') await profileBrowser(mode, fixtures);
+  else if (mode === 'size') await profileSize();
+  else throw new Error('Usage: npx tsx bench/profile.ts decode|startup|scale|size [fixtures]');
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? (error.stack ?? error.message) : String(error));
+  process.exit(1);
+});
