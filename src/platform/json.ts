@@ -38,7 +38,10 @@ export interface JsonLimits {
   maxDepth: number;
 }
 
-export const DEFAULT_JSON_LIMITS: JsonLimits = { maxLength: 256 * 1024 * 1024, maxDepth: 512 };
+export const DEFAULT_JSON_LIMITS: JsonLimits = {
+  maxLength: 256 * 1024 * 1024,
+  maxDepth: 512,
+};
 
 /**
  * Decodes one JSON text. Fails with a `JsonFormatError` when the text is not JSON or breaks
@@ -115,41 +118,53 @@ class JsonReader {
   }
 
   /**
-   * Reads one value, nested arrays and objects included. Open containers wait on `open`;
-   * for an open object, `keys` holds the key of the member being read.
+   * Reads one value, nested arrays and objects included. The array or object being filled is
+   * held in `array` or `object` (and the key of the member being read in `key`); the ones
+   * around it wait on `outer`, each with the key it will be set under in its own container.
    */
   private readValue(): JsonValue {
     const text = this.text;
-    const open: Container[] = [];
-    const keys: string[] = [];
+    const outer: Container[] = [];
+    const outerKeys: string[] = [];
+    let array: JsonValue[] | null = null;
+    let object: JsonObject | null = null;
+    let key = '';
+    let depth = 0;
     let value: JsonValue;
 
     for (;;) {
-      this.skipWhitespace();
-      const code = text.charCodeAt(this.pos);
+      let code = text.charCodeAt(this.pos);
+      if (code <= SPACE) {
+        this.skipWhitespace();
+        code = text.charCodeAt(this.pos);
+      }
       if (code === QUOTE) {
         value = this.readString();
       } else if (code === OPEN_BRACKET || code === OPEN_BRACE) {
-        if (open.length >= this.maxDepth) {
+        if (depth >= this.maxDepth) {
           throw this.error(`JSON nesting deeper than ${this.maxDepth} levels`);
         }
         this.pos++;
         this.skipWhitespace();
-        if (code === OPEN_BRACKET) {
-          if (text.charCodeAt(this.pos) !== CLOSE_BRACKET) {
-            open.push([]);
-            continue;
-          }
+        const close = code === OPEN_BRACKET ? CLOSE_BRACKET : CLOSE_BRACE;
+        if (text.charCodeAt(this.pos) === close) {
           this.pos++;
-          value = [];
+          value = code === OPEN_BRACKET ? [] : new Map();
         } else {
-          if (text.charCodeAt(this.pos) !== CLOSE_BRACE) {
-            open.push(new Map());
-            keys.push(this.readKey());
-            continue;
+          if (depth > 0) {
+            outer.push((object ?? array)!);
+            outerKeys.push(key);
           }
-          this.pos++;
-          value = new Map();
+          depth++;
+          if (code === OPEN_BRACKET) {
+            array = [];
+            object = null;
+          } else {
+            object = new Map();
+            array = null;
+            key = this.readKey();
+          }
+          continue;
         }
       } else if (code === MINUS || (code >= DIGIT_0 && code <= DIGIT_9)) {
         value = this.readNumber();
@@ -165,29 +180,50 @@ class JsonReader {
 
       // Hand the value to its container; close every container that ends right after it.
       for (;;) {
-        const depth = open.length;
-        if (depth === 0) return value;
-        const container = open[depth - 1];
-        this.skipWhitespace();
-        const next = text.charCodeAt(this.pos);
-        if (container instanceof Map) {
-          container.set(keys.pop()!, value);
+        if (object !== null) {
+          object.set(key, value);
+          let next = text.charCodeAt(this.pos);
+          if (next <= SPACE) {
+            this.skipWhitespace();
+            next = text.charCodeAt(this.pos);
+          }
           if (next === COMMA) {
             this.pos++;
-            keys.push(this.readKey());
+            key = this.readKey();
             break;
           }
           if (next !== CLOSE_BRACE) throw this.unexpected("',' or '}'");
-        } else {
-          container.push(value);
+          value = object;
+        } else if (array !== null) {
+          array.push(value);
+          let next = text.charCodeAt(this.pos);
+          if (next <= SPACE) {
+            this.skipWhitespace();
+            next = text.charCodeAt(this.pos);
+          }
           if (next === COMMA) {
             this.pos++;
             break;
           }
           if (next !== CLOSE_BRACKET) throw this.unexpected("',' or ']'");
+          value = array;
+        } else {
+          return value;
         }
         this.pos++;
-        value = open.pop()!;
+        if (--depth === 0) {
+          array = object = null;
+        } else {
+          const parent = outer.pop()!;
+          key = outerKeys.pop()!;
+          if (parent instanceof Map) {
+            object = parent;
+            array = null;
+          } else {
+            array = parent;
+            object = null;
+          }
+        }
       }
     }
   }
