@@ -162,6 +162,20 @@ describe('parseJson', () => {
       expect(array.map((object) => [...object])).toEqual([[['az', 1]], [['b[', 2]], [['az', 3]]]);
     });
 
+    // Each key remembers the key that followed it last time and tries that one first.
+    it.each([
+      ['shorter than the one tried first', '[{"ab": 1, "cd": 2}, {"ab": 3, "c": 4}]'],
+      ['longer than the one tried first', '[{"ab": 1, "c": 2}, {"ab": 3, "cd": 4}]'],
+      ['other than the one tried first', '[{"a": 1, "b": 2}, {"a": 3, "c": 4, "b": 5}]'],
+      ['escaped where it was plain before', '[{"a": 1, "b": 2}, {"a": 3, "\\u0062": 4}, {"b": 5}]'],
+      [
+        'of the same text at several depths',
+        '{"a": {"a": {"a": 1}}, "b": [{"a": 2}, {"a": {"b": 3}}]}',
+      ],
+    ])('reads a key %s', (_, text) => {
+      expect(stringifyJson(parseJson(text))).toBe(JSON.stringify(JSON.parse(text)));
+    });
+
     it('reads a fixtures-like document the way JSON.parse sees it', () => {
       const text = JSON.stringify({
         api: {

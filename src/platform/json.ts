@@ -8,7 +8,7 @@
 //   occurrence and the value of its last one, as JSON.parse does.
 //
 // The reader is a hand-written scanner rather than lossless-json: on a fixtures document of
-// 38,000 matches it takes about 2.3 times as long as JSON.parse, lossless-json about 7.5 times
+// 38,000 matches it takes about 1.8 times as long as JSON.parse, lossless-json about 8 times
 // before its plain objects are even turned into Maps (bench/json/parse.bench.ts). It keeps its
 // own stack of open arrays and objects instead of recursing, so no depth limit, however high,
 // lets a document overflow the engine's call stack.
@@ -38,10 +38,7 @@ export interface JsonLimits {
   maxDepth: number;
 }
 
-export const DEFAULT_JSON_LIMITS: JsonLimits = {
-  maxLength: 256 * 1024 * 1024,
-  maxDepth: 512,
-};
+export const DEFAULT_JSON_LIMITS: JsonLimits = { maxLength: 256 * 1024 * 1024, maxDepth: 512 };
 
 /**
  * Decodes one JSON text. Fails with a `JsonFormatError` when the text is not JSON or breaks
@@ -101,9 +98,17 @@ const KEY_CACHE_SIZE = 256;
 
 type Container = JsonValue[] | JsonObject;
 
+class KeyEntry {
+  /** The key that followed this one last time. */
+  next: KeyEntry | null = null;
+  constructor(readonly key: string) {}
+}
+
 class JsonReader {
   private pos = 0;
-  private readonly keyCache: (string | undefined)[] = new Array(KEY_CACHE_SIZE);
+  private readonly keyCache: (KeyEntry | undefined)[] = new Array(KEY_CACHE_SIZE);
+  private readonly noKey = new KeyEntry('');
+  private lastKey: KeyEntry = this.noKey;
 
   constructor(
     private readonly text: string,
@@ -230,38 +235,67 @@ class JsonReader {
 
   /** Reads a member's key and the colon after it. */
   private readKey(): string {
-    this.skipWhitespace();
-    if (this.text.charCodeAt(this.pos) !== QUOTE) throw this.unexpected('a quoted key');
+    const text = this.text;
+    let code = text.charCodeAt(this.pos);
+    if (code <= SPACE) {
+      this.skipWhitespace();
+      code = text.charCodeAt(this.pos);
+    }
+    if (code !== QUOTE) throw this.unexpected('a quoted key');
     const key = this.readKeyString();
-    this.skipWhitespace();
-    if (this.text.charCodeAt(this.pos) !== COLON) throw this.unexpected("':'");
+    code = text.charCodeAt(this.pos);
+    if (code <= SPACE) {
+      this.skipWhitespace();
+      code = text.charCodeAt(this.pos);
+    }
+    if (code !== COLON) throw this.unexpected("':'");
     this.pos++;
     return key;
   }
 
   /**
-   * Reads a key. Documents repeat the same few keys many times; handing out one string per key
-   * saves allocating a copy each time and lets the Map find the hash it already computed.
+   * Reads a key. Documents repeat the same few keys many times, mostly in the same order; each
+   * key remembers the one that followed it last time, which is tried first. Handing out one
+   * string per key saves allocating a copy each time and lets the Map find the hash it already
+   * computed.
    */
   private readKeyString(): string {
     const text = this.text;
     const start = this.pos + 1;
+    const guess = this.lastKey.next;
+    if (guess !== null) {
+      const end = start + guess.key.length;
+      if (text.charCodeAt(end) === QUOTE && text.startsWith(guess.key, start)) {
+        this.pos = end + 1;
+        this.lastKey = guess;
+        return guess.key;
+      }
+    }
     let pos = start;
     let hash = 0;
     for (;;) {
       const code = text.charCodeAt(pos);
       if (code === QUOTE) break;
-      if (code === BACKSLASH || !(code >= SPACE)) return this.readString();
+      if (code === BACKSLASH || !(code >= SPACE)) {
+        this.lastKey = this.noKey;
+        return this.readString();
+      }
       hash = (hash * 31 + code) | 0;
       pos++;
     }
     const slot = hash & (KEY_CACHE_SIZE - 1);
-    const cached = this.keyCache[slot];
+    let entry = this.keyCache[slot];
     this.pos = pos + 1;
-    if (cached !== undefined && cached.length === pos - start && text.startsWith(cached, start)) {
-      return cached;
+    if (
+      entry === undefined ||
+      entry.key.length !== pos - start ||
+      !text.startsWith(entry.key, start)
+    ) {
+      entry = this.keyCache[slot] = new KeyEntry(text.slice(start, pos));
     }
-    return (this.keyCache[slot] = text.slice(start, pos));
+    this.lastKey.next = entry;
+    this.lastKey = entry;
+    return entry.key;
   }
 
   private readString(): string {
