@@ -1,7 +1,8 @@
 #!/usr/bin/env bash
 # The whole check in one command (`npm test`): type check, lint, format, unit tests (again
 # in a second time zone for the date-time code), then the browser tests. Stops at the
-# first failing step and ends with one line "N passed, N failed, N skipped" over the steps.
+# first failing step and ends with one line "N passed, N failed[, N skipped]" over the tests
+# the runners ran (a check without tests, like the type check, counts as one).
 set -uo pipefail
 cd "$(dirname "$0")/.."
 
@@ -42,6 +43,37 @@ step() {
       ;;
   esac
   details+=("$took${counts:+, $counts}")
+  add_test_totals "$log" "$code"
+}
+
+# Totals over every test the runners ran; a check without tests (type check, lint, format)
+# counts as one test of its own.
+tests_passed=0
+tests_failed=0
+tests_skipped=0
+add_test_totals() {
+  local log=$1 code=$2 line p f s
+  line=$(grep -E '^Tests: ' "$log" | tail -n 1)
+  if [ -n "$line" ]; then
+    p=$(grep -oE '[0-9]+ passed' <<<"$line" | grep -oE '[0-9]+' || true)
+    f=$(grep -oE '[0-9]+ failed' <<<"$line" | grep -oE '[0-9]+' || true)
+    s=$(grep -oE '[0-9]+ skipped' <<<"$line" | grep -oE '[0-9]+' || true)
+  elif grep -qE '^ℹ pass [0-9]+' "$log"; then
+    p=$(grep -E '^ℹ pass [0-9]+' "$log" | tail -n 1 | grep -oE '[0-9]+')
+    f=$(grep -E '^ℹ fail [0-9]+' "$log" | tail -n 1 | grep -oE '[0-9]+')
+    s=$(grep -E '^ℹ skipped [0-9]+' "$log" | tail -n 1 | grep -oE '[0-9]+')
+  else
+    case $code in
+      0) p=1 ;;
+      77) s=1 ;;
+      *) f=1 ;;
+    esac
+  fi
+  # A runner that failed without counting a failed test still failed.
+  if [ "$code" -ne 0 ] && [ "$code" -ne 77 ] && [ "${f:-0}" -eq 0 ]; then f=1; fi
+  tests_passed=$((tests_passed + ${p:-0}))
+  tests_failed=$((tests_failed + ${f:-0}))
+  tests_skipped=$((tests_skipped + ${s:-0}))
 }
 
 # What the test runners said about their tests, for the summary.
@@ -78,9 +110,10 @@ for i in "${!names[@]}"; do
   esac
   printf '  %-14s %-34s %s\n' "${results[$i]}" "${names[$i]}" "${details[$i]}"
 done
-if [ "$skipped" -gt 0 ]; then
-  printf '%d passed, %d failed, %d skipped\n' "$passed" "$failures" "$skipped"
+printf '  steps: %d passed, %d failed, %d not run or skipped\n' "$passed" "$failures" "$skipped"
+if [ "$tests_skipped" -gt 0 ]; then
+  printf '%d passed, %d failed, %d skipped\n' "$tests_passed" "$tests_failed" "$tests_skipped"
 else
-  printf '%d passed, %d failed\n' "$passed" "$failures"
+  printf '%d passed, %d failed\n' "$tests_passed" "$tests_failed"
 fi
 [ "$failures" -eq 0 ]
