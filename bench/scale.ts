@@ -138,6 +138,20 @@ export async function benchScale(
       ratio: median(of(size, 'time')) / median(of(base, 'time')),
       limit: size === 38_000 ? TIME_LIMIT : null,
     });
+    if (size === 38_000) {
+      // The trace prints the whole body; with DevTools attached, as here, the browser also
+      // serialises each printed line for the inspector, which no user's browser does.
+      const lessLogging = (at: number) => runs.get(at)!.map((run) => run.time - run.logging);
+      rows.push({
+        bench: 'scale',
+        figure: `${label}: the same, less the time inside console.log`,
+        value: describeTimes(lessLogging(size)),
+        floor: baseLabel,
+        floorValue: describeTimes(lessLogging(base)),
+        ratio: median(lessLogging(size)) / median(lessLogging(base)),
+        limit: null,
+      });
+    }
     rows.push({
       bench: 'scale',
       figure: `${label}: JS heap after`,
@@ -148,18 +162,14 @@ export async function benchScale(
       limit: size === 38_000 ? HEAP_LIMIT : null,
     });
   }
-  const baseWithoutLogging = median(of(base, 'time')) - median(of(base, 'logging'));
   for (const size of SIZES) {
     const late = runs.get(size)!.filter((run) => !run.switchedFirst).length;
-    const withoutLogging = median(of(size, 'time')) - median(of(size, 'logging'));
     notes.push(
       `scale, ${size.toLocaleString('en-US')} fixtures, medians after the answer's last byte: ` +
         `body read and first trace line ${median(of(size, 'bodyRead')).toFixed(0)} ms, ` +
         `records read ("Round: " line) ${median(of(size, 'decoded')).toFixed(0)} ms, ` +
         `first section painted ${median(of(size, 'time')).toFixed(0)} ms; ` +
-        `${median(of(size, 'logging')).toFixed(0)} ms of it inside console.log, without which ` +
-        `${withoutLogging.toFixed(0)} ms (${(withoutLogging / baseWithoutLogging).toFixed(1)}× the ` +
-        `${base} case)` +
+        `${median(of(size, 'logging')).toFixed(0)} ms of it inside console.log` +
         (late > 0 ? `; in ${late} run(s) the tab switch was not done before the answer` : '') +
         '.',
     );

@@ -71,7 +71,7 @@ export interface ConsoleMark {
   ended: number;
 }
 
-// Times every console.log call, keeping only the start of its first argument.
+// Times every console.log call, keeping only a copy of the start of its first argument.
 const WATCH_CONSOLE = `() => {
   const marks = [];
   window.__consoleMarks = marks;
@@ -79,7 +79,10 @@ const WATCH_CONSOLE = `() => {
   console.log = function (...args) {
     const started = performance.now();
     const result = log.apply(this, args);
-    marks.push({ head: String(args[0]).slice(0, 60), started, ended: performance.now() });
+    const ended = performance.now();
+    // Joined anew: a slice would keep the whole printed text (a body, say) alive.
+    const head = Array.from(String(args[0]).slice(0, 60)).join('');
+    marks.push({ head, started, ended });
     return result;
   };
 }`;
