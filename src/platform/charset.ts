@@ -1,5 +1,5 @@
-// Text encodings of HTTP bodies, without TextDecoder (React Native's Hermes may lack it), so
-// every platform decodes the same bytes to the same text and rejects the same bytes.
+// Text encodings of HTTP bodies. Nothing here depends on TextDecoder (React Native's Hermes may
+// lack it), so every platform decodes the same bytes to the same text and rejects the same bytes.
 
 export type Charset = 'utf-8' | 'us-ascii' | 'iso-8859-1';
 
@@ -70,7 +70,7 @@ export function decodeBody(bytes: Uint8Array, contentType: string | null | undef
 export function decodeText(bytes: Uint8Array, charset: Charset): string {
   switch (charset) {
     case 'utf-8':
-      return decodeUtf8(bytes);
+      return decodeUtf8Natively(bytes) ?? decodeUtf8(bytes);
     case 'us-ascii':
       return decodeAscii(bytes);
     case 'iso-8859-1':
@@ -84,6 +84,24 @@ function decodeAscii(bytes: Uint8Array): string {
     throw new TextDecodeError(`byte ${hex(bytes[offset])} at offset ${offset} is not US-ASCII`);
   }
   return codeUnitsToString(bytes);
+}
+
+// Where the engine has a decoder (browsers, Node), it does the common case many times faster;
+// it is just as strict (the tests hold the two to the same results).
+const nativeUtf8 =
+  typeof TextDecoder === 'function'
+    ? new TextDecoder('utf-8', { fatal: true, ignoreBOM: true })
+    : null;
+
+/** The text, or null when there is no native decoder or it refuses the bytes. */
+function decodeUtf8Natively(bytes: Uint8Array): string | null {
+  if (nativeUtf8 === null) return null;
+  try {
+    return nativeUtf8.decode(bytes);
+  } catch {
+    // Our own decoder then says where and why the bytes are not UTF-8.
+    return null;
+  }
 }
 
 /** Strict UTF-8: overlong forms, surrogates, code points above U+10FFFF and cut-off sequences fail. */
