@@ -162,11 +162,14 @@ function sequenceShape(lead: number, offset: number): [number, number, number] {
 const CHUNK = 0x2000;
 
 function codeUnitsToString(units: Uint8Array | Uint16Array): string {
-  let text = '';
+  // `apply` on a typed array is several times faster than spreading it into arguments.
+  const parts: string[] = [];
   for (let start = 0; start < units.length; start += CHUNK) {
-    text += String.fromCharCode(...units.subarray(start, start + CHUNK));
+    parts.push(
+      String.fromCharCode.apply(null, units.subarray(start, start + CHUNK) as unknown as number[]),
+    );
   }
-  return text;
+  return parts.join('');
 }
 
 /** UTF-8 bytes of a text; a lone surrogate becomes U+FFFD, as TextEncoder does. */
