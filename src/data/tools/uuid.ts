@@ -1,8 +1,5 @@
-import { getRandomValues } from 'expo-crypto';
-
-/** A fresh random (version 4) UUID: the device identifier of this launch only. */
-export function newDeviceId(): string {
-  const bytes = getRandomValues(new Uint8Array(16));
+/** Sixteen random bytes written as a version 4 UUID (the bytes are changed in place). */
+export function formatUuidV4(bytes: Uint8Array): string {
   bytes[6] = (bytes[6] & 0x0f) | 0x40;
   bytes[8] = (bytes[8] & 0x3f) | 0x80;
   const hex = Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
