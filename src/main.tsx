@@ -9,10 +9,10 @@ import { Data } from './data/tools/Data';
 import { newDeviceId } from './data/tools/deviceId';
 import { MyHomePage } from './home/MyHomePage';
 
-export const APP_TITLE = '';
-export const SUPPORTED_LOCALES = ['en-US'] as const;
-
-/** The application frame: the blue theme, the one locale, and the home screen. */
+/**
+ * The application frame and its home screen. The blue theme lives in theme.ts; the one
+ * locale, en-US, is the page's language on the web and the one every date text is written in.
+ */
 export function MyApp() {
   return (
     <StrictMode>
