@@ -11,7 +11,7 @@ import type { Browser } from 'playwright-core';
 
 import { DEMO_TOKEN, startDemoServer, type DemoServer } from '../../server/demoServer';
 import { findChromium, launchChromium } from './chromium';
-import { startStaticServer, type StaticServer } from './staticServer';
+import { startStaticServer, type StaticServer } from '../../e2e/support/staticServer';
 import { exportWeb } from './webExport';
 
 export const PROJECT_ROOT = path.resolve(__dirname, '..', '..');

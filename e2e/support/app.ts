@@ -48,7 +48,7 @@ export class E2eStack {
     const backend = await startDemoServer({ ...backendOptions, port });
     let site: StaticServer | null = null;
     try {
-      site = await startStaticServer(required(process.env.E2E_DIST_DIR, 'E2E_DIST_DIR'));
+      site = await startStaticServer({ '/': required(process.env.E2E_DIST_DIR, 'E2E_DIST_DIR') });
       const browser = await launchChromium();
       return new E2eStack(backend, site, browser);
     } catch (error) {

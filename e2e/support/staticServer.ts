@@ -1,6 +1,9 @@
+// The static file server for everything the browser tests and benchmarks load: from loopback,
+// uncompressed, with no caching, so the app and the benchmarks' floor page are served alike.
+
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
-import { createServer, type Server } from 'node:http';
+import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
@@ -34,33 +37,46 @@ async function isFile(file: string): Promise<boolean> {
 }
 
 /**
- * Serves a web export from `root` on a free loopback port. Paths that name no file get
- * index.html, as a single-page app expects.
+ * Serves each folder of `mounts` under its path prefix ("/" and "/floor/", say) on a free
+ * loopback port. A path that names no file gets the index.html of its mount, as a single-page
+ * app expects.
  */
-export async function startStaticServer(root: string): Promise<StaticServer> {
-  const rootDir = path.resolve(root);
-  const indexFile = path.join(rootDir, 'index.html');
-  if (!(await isFile(indexFile))) {
-    throw new Error(`No web export at ${rootDir}: index.html is missing.`);
+export async function startStaticServer(mounts: Record<string, string>): Promise<StaticServer> {
+  // Longest prefix first, so "/floor/" wins over "/".
+  const ordered = Object.entries(mounts)
+    .map(([prefix, dir]) => [prefix, path.resolve(dir)] as const)
+    .sort((a, b) => b[0].length - a[0].length);
+  for (const [prefix, root] of ordered) {
+    if (!(await isFile(path.join(root, 'index.html')))) {
+      throw new Error(`Nothing to serve at ${prefix}: ${root} has no index.html.`);
+    }
   }
 
-  const server: Server = createServer((request, response) => {
+  const server = createServer((request, response) => {
     void (async () => {
       if (request.method !== 'GET' && request.method !== 'HEAD') {
         response.writeHead(405, { Allow: 'GET, HEAD' }).end();
         return;
       }
       const pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
-      const candidate = path.join(rootDir, path.normalize(pathname));
-      const inside = candidate.startsWith(rootDir + path.sep);
-      const file = inside && (await isFile(candidate)) ? candidate : indexFile;
+      const mount = ordered.find(([prefix]) => pathname.startsWith(prefix));
+      if (mount === undefined) {
+        response.writeHead(404).end();
+        return;
+      }
+      const [prefix, root] = mount;
+      const candidate = path.join(root, path.normalize(pathname.slice(prefix.length)));
+      const inside = candidate.startsWith(root + path.sep);
+      const file = inside && (await isFile(candidate)) ? candidate : path.join(root, 'index.html');
       const type = CONTENT_TYPES[path.extname(file)] ?? 'application/octet-stream';
       response.writeHead(200, { 'Content-Type': type, 'Cache-Control': 'no-store' });
       if (request.method === 'HEAD') {
         response.end();
         return;
       }
-      createReadStream(file).pipe(response);
+      createReadStream(file)
+        .on('error', () => response.destroy())
+        .pipe(response);
     })().catch((error: unknown) => {
       response.writeHead(500).end(String(error));
     });
