@@ -12,18 +12,13 @@ import path from 'node:path';
 
 import type { DemoServer } from '../server/demoServer';
 import { DEMO_TOKEN } from '../server/demoServer';
+import { requireChromium } from '../e2e/support/browser';
 import { benchDecode } from './decode';
 import { benchScale } from './scale';
 import { benchSize, exportBlankApp, type BlankExport } from './size';
 import { benchStartup } from './startup';
 import { markdownTable, passes, type BenchResult } from './support/report';
-import {
-  exportApp,
-  openWebRig,
-  requireChromium,
-  RESULTS_DIR,
-  startBenchBackend,
-} from './support/webRig';
+import { exportApp, openWebRig, RESULTS_DIR, startBenchBackend } from './support/webRig';
 
 const BENCHES = ['decode', 'startup', 'scale', 'size'] as const;
 type BenchName = (typeof BENCHES)[number];

@@ -10,7 +10,7 @@ import path from 'node:path';
 import type { Browser } from 'playwright-core';
 
 import { DEMO_TOKEN, startDemoServer, type DemoServer } from '../../server/demoServer';
-import { findChromium, launchChromium } from './chromium';
+import { launchChromium, requireChromium } from '../../e2e/support/browser';
 import { startStaticServer, type StaticServer } from '../../e2e/support/staticServer';
 import { exportWeb } from './webExport';
 
@@ -50,16 +50,6 @@ export async function exportApp(
     PROJECT_ROOT,
   );
   return kind.outputDir;
-}
-
-export function requireChromium(): string {
-  const chromium = findChromium();
-  if (chromium === null) {
-    throw new Error(
-      "No Chromium: install Debian's chromium or set CHROMIUM_PATH (none is ever downloaded).",
-    );
-  }
-  return chromium;
 }
 
 /**

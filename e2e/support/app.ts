@@ -49,7 +49,9 @@ export class E2eStack {
     let site: StaticServer | null = null;
     try {
       site = await startStaticServer({ '/': required(process.env.E2E_DIST_DIR, 'E2E_DIST_DIR') });
-      const browser = await launchChromium();
+      const browser = await launchChromium(
+        required(process.env.E2E_CHROMIUM_PATH, 'E2E_CHROMIUM_PATH'),
+      );
       return new E2eStack(backend, site, browser);
     } catch (error) {
       await site?.close();
@@ -60,7 +62,7 @@ export class E2eStack {
 
   /** A fresh phone tab with the app loaded; the console is recorded from the first line. */
   async openApp(): Promise<OpenedApp> {
-    const context = await newPhoneContext(this.browser);
+    const context = await newPhoneContext(this.browser, { checkEachRequest: true });
     this.contexts.push(context);
     const page = await context.newPage();
     const console = new ConsoleLog(page);

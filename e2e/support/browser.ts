@@ -1,3 +1,9 @@
+// The system's Chromium, driven by playwright-core for the browser tests and benchmarks; no
+// browser is ever downloaded.
+
+import { accessSync, constants } from 'node:fs';
+import path from 'node:path';
+
 import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 
 /** Keeps the browser quiet: no update checks, sync or other traffic of its own. */
@@ -9,35 +15,79 @@ const QUIET_FLAGS = [
   '--disable-quic',
 ];
 
+// Every host but loopback fails to resolve, numeric addresses included, so the pages can
+// reach nothing else. This costs nothing per request, unlike intercepting each request.
+const LOOPBACK_ONLY = '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1, EXCLUDE localhost';
+
 /** The phone the app is shown on. */
 export const PHONE = {
   viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
   isMobile: true,
   hasTouch: true,
-  deviceScaleFactor: 2,
 } as const;
 
 const LOOPBACK = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/;
 
-export function chromiumPath(): string {
-  const executable = process.env.E2E_CHROMIUM_PATH ?? process.env.CHROMIUM_PATH;
-  if (executable === undefined || executable === '') {
-    throw new Error('No Chromium given: run the browser tests through scripts/e2e.ts.');
+function isExecutable(file: string): boolean {
+  try {
+    accessSync(file, constants.X_OK);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Chromium from CHROMIUM_PATH, else `chromium` or `chromium-browser` on PATH. */
+export function findChromium(env: NodeJS.ProcessEnv = process.env): string | null {
+  const configured = env.CHROMIUM_PATH;
+  if (configured !== undefined && configured !== '') {
+    return isExecutable(configured) ? configured : null;
+  }
+  for (const dir of (env.PATH ?? '').split(path.delimiter).filter(Boolean)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      const candidate = path.join(dir, name);
+      if (isExecutable(candidate)) return candidate;
+    }
+  }
+  return null;
+}
+
+export function requireChromium(): string {
+  const executable = findChromium();
+  if (executable === null) {
+    throw new Error(
+      "No Chromium: install Debian's chromium or set CHROMIUM_PATH (none is ever downloaded).",
+    );
   }
   return executable;
 }
 
-export function launchChromium(): Promise<Browser> {
-  return chromium.launch({ executablePath: chromiumPath(), headless: true, args: QUIET_FLAGS });
+export function launchChromium(executablePath: string): Promise<Browser> {
+  return chromium.launch({ executablePath, headless: true, args: [...QUIET_FLAGS, LOOPBACK_ONLY] });
 }
 
-/** A phone-sized context that lets the page reach loopback addresses only. */
-export async function newPhoneContext(browser: Browser): Promise<BrowserContext> {
+export interface PhoneContextOptions {
+  /**
+   * Also abort each request for another host as it is made. The launch flags alone keep the
+   * pages on loopback; timings leave this off, as it costs a round trip to playwright per
+   * request.
+   */
+  checkEachRequest?: boolean;
+}
+
+/** A fresh phone-sized context with touch: empty cache, nothing left over from an earlier run. */
+export async function newPhoneContext(
+  browser: Browser,
+  { checkEachRequest = false }: PhoneContextOptions = {},
+): Promise<BrowserContext> {
   const context = await browser.newContext({ ...PHONE });
-  await context.route('**/*', (route) => {
-    const { protocol, hostname } = new URL(route.request().url());
-    const local = protocol === 'data:' || protocol === 'blob:' || LOOPBACK.test(hostname);
-    return local ? route.continue() : route.abort('blockedbyclient');
-  });
+  if (checkEachRequest) {
+    await context.route('**/*', (route) => {
+      const { protocol, hostname } = new URL(route.request().url());
+      const local = protocol === 'data:' || protocol === 'blob:' || LOOPBACK.test(hostname);
+      return local ? route.continue() : route.abort('blockedbyclient');
+    });
+  }
   return context;
 }
