@@ -7,9 +7,9 @@ import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { exportWeb } from '../e2e/support/webExport';
 import { writeBlankApp } from './support/blankApp';
 import type { BenchResult } from './support/report';
-import { exportWeb } from './support/webExport';
 import { PROJECT_ROOT, RESULTS_DIR } from './support/webRig';
 
 const GZIP_LIMIT = 1.6;
@@ -53,16 +53,13 @@ export async function exportBlankApp(extraArgs: string[] = []): Promise<BlankExp
   const cacheDir = path.join(os.tmpdir(), 'zelvanir-bench-cache-blank');
   const remove = () => rm(appDir, { recursive: true, force: true });
   try {
-    await exportWeb(
-      {
-        projectDir: appDir,
-        outputDir: distDir,
-        logFile: path.join(RESULTS_DIR, 'export-blank.log'),
-        cacheDir,
-        extraArgs,
-      },
-      PROJECT_ROOT,
-    );
+    await exportWeb({
+      projectDir: appDir,
+      outputDir: distDir,
+      logFile: path.join(RESULTS_DIR, 'export-blank.log'),
+      cacheDir,
+      extraArgs,
+    });
   } catch (error) {
     await remove();
     throw error;

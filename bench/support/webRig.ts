@@ -12,7 +12,7 @@ import type { Browser } from 'playwright-core';
 import { DEMO_TOKEN, startDemoServer, type DemoServer } from '../../server/demoServer';
 import { launchChromium, requireChromium } from '../../e2e/support/browser';
 import { startStaticServer, type StaticServer } from '../../e2e/support/staticServer';
-import { exportWeb } from './webExport';
+import { exportWeb } from '../../e2e/support/webExport';
 
 export const PROJECT_ROOT = path.resolve(__dirname, '..', '..');
 export const RESULTS_DIR = path.join(PROJECT_ROOT, 'bench', 'results');
@@ -38,17 +38,14 @@ export async function exportApp(
   token: string,
   kind: { outputDir: string; extraArgs: string[] } = { outputDir: APP_EXPORT_DIR, extraArgs: [] },
 ): Promise<string> {
-  await exportWeb(
-    {
-      projectDir: PROJECT_ROOT,
-      outputDir: kind.outputDir,
-      logFile: path.join(RESULTS_DIR, `export-${path.basename(kind.outputDir)}.log`),
-      cacheDir: path.join(os.tmpdir(), `zelvanir-bench-cache-${path.basename(kind.outputDir)}`),
-      env: { EXPO_PUBLIC_API_BASE_URL: apiBaseUrl, EXPO_PUBLIC_API_ACCESS_TOKEN: token },
-      extraArgs: kind.extraArgs,
-    },
-    PROJECT_ROOT,
-  );
+  await exportWeb({
+    projectDir: PROJECT_ROOT,
+    outputDir: kind.outputDir,
+    logFile: path.join(RESULTS_DIR, `export-${path.basename(kind.outputDir)}.log`),
+    cacheDir: path.join(os.tmpdir(), `zelvanir-bench-cache-${path.basename(kind.outputDir)}`),
+    env: { EXPO_PUBLIC_API_BASE_URL: apiBaseUrl, EXPO_PUBLIC_API_ACCESS_TOKEN: token },
+    extraArgs: kind.extraArgs,
+  });
   return kind.outputDir;
 }
 

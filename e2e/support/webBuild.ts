@@ -1,9 +1,12 @@
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { createWriteStream, existsSync, readdirSync, readFileSync } from 'node:fs';
-import { mkdir, readFile, writeFile } from 'node:fs/promises';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { readFile, writeFile } from 'node:fs/promises';
 import { createServer } from 'node:net';
+import os from 'node:os';
 import path from 'node:path';
+
+import { exportWeb } from './webExport';
 
 // scripts/e2e.ts and e2e/screenshots.ts look Chromium up here, beside the export.
 export { findChromium } from './browser';
@@ -12,7 +15,7 @@ export const PROJECT_ROOT = path.resolve(__dirname, '..', '..');
 export const DIST_DIR = path.join(PROJECT_ROOT, 'dist-e2e');
 export const RESULTS_DIR = path.join(PROJECT_ROOT, 'e2e', 'results');
 const STAMP_FILE = path.join(DIST_DIR, '.e2e-build.json');
-const EXPORT_TIMEOUT_MS = 15 * 60_000;
+const CACHE_DIR = path.join(os.tmpdir(), 'zelvanir-e2e-cache');
 
 /** Files that do not go into the web bundle; a change to them keeps the last export. */
 const NOT_BUNDLED = /^(e2e|bench|server|scripts|docs|\.ci)\/|\.test\.tsx?$|\.md$/;
@@ -85,36 +88,6 @@ async function readStamp(): Promise<Stamp | null> {
   }
 }
 
-function runExport(env: NodeJS.ProcessEnv, logFile: string): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const log = createWriteStream(logFile);
-    const child = spawn(
-      'npx',
-      // --clear: Metro's transform cache keeps values inlined from EXPO_PUBLIC_* settings of an
-      // earlier export with other settings.
-      ['expo', 'export', '--clear', '--platform', 'web', '--output-dir', path.basename(DIST_DIR)],
-      { cwd: PROJECT_ROOT, env, stdio: ['ignore', 'pipe', 'pipe'] },
-    );
-    child.stdout.pipe(log);
-    child.stderr.pipe(log);
-    const timer = setTimeout(() => child.kill('SIGTERM'), EXPORT_TIMEOUT_MS);
-    child.once('error', reject);
-    child.once('close', (code, signal) => {
-      clearTimeout(timer);
-      log.end();
-      if (code === 0) resolve();
-      else {
-        const tail = existsSync(logFile)
-          ? readFileSync(logFile, 'utf8').split('\n').slice(-40).join('\n')
-          : '';
-        reject(
-          new Error(`expo export failed (${signal ?? `exit ${code}`}); log ${logFile}:\n${tail}`),
-        );
-      }
-    });
-  });
-}
-
 /**
  * The web export that the browser tests load, pointed at a demo backend on a fixed loopback
  * port. The last export is kept while its sources, settings and port still fit.
@@ -136,21 +109,16 @@ export async function prepareWebBuild(options: {
 
   const apiPort = await freePort();
   const apiBaseUrl = apiBaseUrlFor(apiPort, options.basePath);
-  await mkdir(RESULTS_DIR, { recursive: true });
   const logFile = path.join(RESULTS_DIR, 'expo-export.log');
   log(`web export: building for ${apiBaseUrl} (log in ${path.relative(PROJECT_ROOT, logFile)})`);
   const started = Date.now();
-  await runExport(
-    {
-      ...process.env,
-      EXPO_OFFLINE: '1',
-      EXPO_NO_TELEMETRY: '1',
-      CI: process.env.CI ?? '1',
-      EXPO_PUBLIC_API_BASE_URL: apiBaseUrl,
-      EXPO_PUBLIC_API_ACCESS_TOKEN: options.token,
-    },
+  await exportWeb({
+    projectDir: PROJECT_ROOT,
+    outputDir: DIST_DIR,
     logFile,
-  );
+    cacheDir: CACHE_DIR,
+    env: { EXPO_PUBLIC_API_BASE_URL: apiBaseUrl, EXPO_PUBLIC_API_ACCESS_TOKEN: options.token },
+  });
   if (!bundleNames(apiBaseUrl)) {
     throw new Error(`The web export does not carry ${apiBaseUrl}; see ${logFile}`);
   }

@@ -2,14 +2,19 @@
 //
 // The settings are inlined into the bundle when a module is transformed, and Metro's cache
 // does not know them: a cached module keeps the backend address it was first built with. So
-// each export runs on a cache folder of its own, cleared first; a cold export takes seconds.
+// each export clears the cache, and keeps it in a folder of its own, so that two exports at
+// once (the app's and the blank app's) do not clear or fill each other's.
 
 import { spawn } from 'node:child_process';
 import { createWriteStream, existsSync, readFileSync } from 'node:fs';
 import { mkdir, rm } from 'node:fs/promises';
 import path from 'node:path';
 
-const EXPORT_TIMEOUT_MS = 5 * 60_000;
+const EXPORT_TIMEOUT_MS = 15 * 60_000;
+const LOG_TAIL_LINES = 40;
+
+/** The expo command of this project's node_modules, run by node itself (no npx lookup). */
+const EXPO_CLI = path.resolve(__dirname, '..', '..', 'node_modules', 'expo', 'bin', 'cli');
 
 export interface ExportOptions {
   /** The app's folder (where its package.json is). */
@@ -26,20 +31,21 @@ export interface ExportOptions {
   extraArgs?: string[];
 }
 
-/** The expo command of this project's node_modules, run by node itself (no npx lookup). */
-function expoCli(projectRoot: string): string {
-  return path.join(projectRoot, 'node_modules', 'expo', 'bin', 'cli');
+function logTail(logFile: string): string {
+  if (!existsSync(logFile)) return '';
+  return readFileSync(logFile, 'utf8').split('\n').slice(-LOG_TAIL_LINES).join('\n');
 }
 
-export async function exportWeb(options: ExportOptions, projectRoot: string): Promise<void> {
+export async function exportWeb(options: ExportOptions): Promise<void> {
   await rm(options.outputDir, { recursive: true, force: true });
   await mkdir(options.cacheDir, { recursive: true });
+  await mkdir(path.dirname(options.logFile), { recursive: true });
   await new Promise<void>((resolve, reject) => {
     const log = createWriteStream(options.logFile);
     const child = spawn(
       process.execPath,
       [
-        expoCli(projectRoot),
+        EXPO_CLI,
         'export',
         '--platform',
         'web',
@@ -73,13 +79,10 @@ export async function exportWeb(options: ExportOptions, projectRoot: string): Pr
           resolve();
           return;
         }
-        const tail = existsSync(options.logFile)
-          ? readFileSync(options.logFile, 'utf8').split('\n').slice(-30).join('\n')
-          : '';
         reject(
           new Error(
             `expo export in ${options.projectDir} failed (${signal ?? `exit ${code}`}); ` +
-              `log ${options.logFile}:\n${tail}`,
+              `log ${options.logFile}:\n${logTail(options.logFile)}`,
           ),
         );
       });
