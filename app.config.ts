@@ -6,7 +6,14 @@ const { readSettings } = require('./src/settings.js') as typeof import('./src/se
 
 // Commands that bundle the app: a missing or malformed setting stops them here, before any
 // bundle is made. Other commands (install, config) read this file without needing the settings.
-const BUNDLING_COMMANDS = new Set(['start', 'export', 'run:ios', 'run:android', 'serve']);
+const BUNDLING_COMMANDS = new Set([
+  'start',
+  'export',
+  'export:embed',
+  'run:ios',
+  'run:android',
+  'serve',
+]);
 if (process.argv.some((arg) => BUNDLING_COMMANDS.has(arg))) {
   readSettings(process.env as Record<string, string | undefined>);
 }
