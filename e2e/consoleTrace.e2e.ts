@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import type { FixturesDocument, StandingsDocument } from '../server/documents';
 import { apiBaseUrl, DEMO_TOKEN, E2eStack, fetchDocumentText } from './support/app';
@@ -37,11 +37,7 @@ function interleavings<T>(first: [T[], T[]], second: [T[], T[]]): T[][] {
 }
 
 describe('console trace', () => {
-  let stack: E2eStack;
-  before(async () => {
-    stack = await E2eStack.start();
-  });
-  after(() => stack?.stop());
+  const stack = E2eStack.forSuite();
 
   test('start-up prints both requests, both responses and the loading lines, in order', async () => {
     const base = apiBaseUrl();

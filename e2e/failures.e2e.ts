@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import type { StandingsDocument } from '../server/documents';
@@ -65,12 +65,7 @@ function linesSince(log: ConsoleLog, from: number): string[] {
 }
 
 describe('backend failures after a good load', () => {
-  let stack: E2eStack;
-  before(async () => {
-    stack = await E2eStack.start();
-  });
-  afterEach(() => stack?.closeApps());
-  after(() => stack?.stop());
+  const stack = E2eStack.forSuite();
 
   test('a 500 answer leaves the table as it was, and a later pull updates it', async () => {
     const app = await stack.openApp();

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { E2eStack } from './support/app';
@@ -81,13 +81,25 @@ function assertHeadersInPlace(offsets: number[], layout: Layout, sections: numbe
   }
 }
 
+/**
+ * Opens the app on its Fixtures page: its layout before any scrolling, and where each header
+ * stands in the content (its offset from the list's top).
+ */
+async function openFixturesPage(
+  stack: E2eStack,
+): Promise<{ page: Page; start: Layout; offsets: number[] }> {
+  const { page } = await stack.openApp();
+  await page.getByRole('tab', { name: 'Fixtures', exact: true }).tap();
+  await page.getByTestId('fixture-header-5').waitFor();
+  await waitUntil(() => onScreen(page.getByTestId('fixtures-list')), 'Fixtures page shown');
+  const start = await readLayout(page);
+  const offsets: number[] = [];
+  for (const [section, top] of start.headerTops) offsets[section] = top - start.listTop;
+  return { page, start, offsets };
+}
+
 describe('Fixtures page', () => {
-  let stack: E2eStack;
-  before(async () => {
-    stack = await E2eStack.start();
-  });
-  afterEach(() => stack?.closeApps());
-  after(() => stack?.stop());
+  const stack = E2eStack.forSuite();
 
   test('a sideways swipe leads from the Table to the Fixtures and back', async () => {
     const { page } = await stack.openApp();
@@ -117,16 +129,9 @@ describe('Fixtures page', () => {
   });
 
   test('the current section header stays pinned while its rows pass beneath it', async () => {
-    const { page } = await stack.openApp();
-    await page.getByRole('tab', { name: 'Fixtures', exact: true }).tap();
-    await page.getByTestId('fixture-header-5').waitFor();
-    await waitUntil(() => onScreen(page.getByTestId('fixtures-list')), 'Fixtures page shown');
-
+    const { page, start, offsets } = await openFixturesPage(stack);
     // Unscrolled, no header but the first touches the top: all stand where the content puts them.
-    const start = await readLayout(page);
     assert.equal(start.scrollTop, 0);
-    const offsets: number[] = [];
-    for (const [section, top] of start.headerTops) offsets[section] = top - start.listTop;
     assert.equal(offsets[0], 0, 'the first header opens the list');
     const section = start.rows.findIndex(
       (row, i) => i > 0 && row.section === start.rows[i - 1].section && offsets[row.section + 1],
@@ -167,13 +172,7 @@ describe('Fixtures page', () => {
   });
 
   test('scrolled by touch, the list moves and the headers keep their places', async () => {
-    const { page } = await stack.openApp();
-    await page.getByRole('tab', { name: 'Fixtures', exact: true }).tap();
-    await page.getByTestId('fixture-header-5').waitFor();
-    await waitUntil(() => onScreen(page.getByTestId('fixtures-list')), 'Fixtures page shown');
-    const start = await readLayout(page);
-    const offsets: number[] = [];
-    for (const [section, top] of start.headerTops) offsets[section] = top - start.listTop;
+    const { page, start, offsets } = await openFixturesPage(stack);
 
     const finger = await Finger.on(page);
     await finger.drag({ x: 200, y: 700 }, { x: 200, y: 500 }, 10);

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { MAX_FIXTURES } from '../server/league';
@@ -36,11 +36,7 @@ function dayOf(text: string): number {
 }
 
 describe(`a league of ${MAX_FIXTURES} fixtures`, () => {
-  let stack: E2eStack;
-  before(async () => {
-    stack = await E2eStack.start({ fixtures: MAX_FIXTURES });
-  });
-  after(() => stack?.stop());
+  const stack = E2eStack.forSuite({ fixtures: MAX_FIXTURES });
 
   test('opens, and its Fixtures list scrolls on through the seasons', async () => {
     const { page, console: log } = await stack.openApp();

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import { apiBaseUrl, E2eStack } from './support/app';
 import { onScreen } from './support/geometry';
@@ -16,12 +16,7 @@ const pages = [
 ] as const;
 
 describe('pull to refresh', () => {
-  let stack: E2eStack;
-  before(async () => {
-    stack = await E2eStack.start();
-  });
-  afterEach(() => stack?.closeApps());
-  after(() => stack?.stop());
+  const stack = E2eStack.forSuite();
 
   for (const { name, list, ready } of pages) {
     test(`a pull on the ${name} page reloads the standings after 2 s, and only them`, async () => {

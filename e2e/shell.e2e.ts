@@ -1,17 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import { E2eStack } from './support/app';
 import { onScreen } from './support/geometry';
 import { waitUntil } from './support/wait';
 
 describe('app shell', () => {
-  let stack: E2eStack;
-  before(async () => {
-    stack = await E2eStack.start();
-  });
-  afterEach(() => stack?.closeApps());
-  after(() => stack?.stop());
+  const stack = E2eStack.forSuite();
 
   test('shows the title, the two tabs and the Table as the first page', async () => {
     const { page } = await stack.openApp();

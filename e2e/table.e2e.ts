@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import type { StandingJson, StandingsDocument } from '../server/documents';
 import { E2eStack, fetchDocumentText } from './support/app';
@@ -19,12 +19,7 @@ function cellsOf(team: Team): string[] {
 const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 describe('Table page', () => {
-  let stack: E2eStack;
-  before(async () => {
-    stack = await E2eStack.start();
-  });
-  afterEach(() => stack?.closeApps());
-  after(() => stack?.stop());
+  const stack = E2eStack.forSuite();
 
   test('shows the column header and one coloured row per team, in the order sent', async () => {
     const teams = (JSON.parse(await fetchDocumentText('')) as StandingsDocument).api.standings[0];

@@ -1,3 +1,5 @@
+import { after, afterEach, before } from 'node:test';
+
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import {
@@ -30,29 +32,50 @@ export interface OpenedApp {
   context: BrowserContext;
 }
 
+interface Running {
+  backend: DemoServer;
+  site: StaticServer;
+  browser: Browser;
+}
+
 /**
  * What one test file runs against: the demo backend on the port the export was built for,
  * the export on a static server, and one Chromium.
  */
 export class E2eStack {
+  private running: Running | null = null;
   private contexts: BrowserContext[] = [];
 
-  private constructor(
-    readonly backend: DemoServer,
-    private readonly site: StaticServer,
-    private readonly browser: Browser,
-  ) {}
+  private constructor(private readonly backendOptions: DemoServerOptions) {}
 
   static async start(backendOptions: DemoServerOptions = {}): Promise<E2eStack> {
+    const stack = new E2eStack(backendOptions);
+    await stack.launch();
+    return stack;
+  }
+
+  /**
+   * The stack of the enclosing `describe`: started before its first test, its tabs closed
+   * after each test, stopped after the last.
+   */
+  static forSuite(backendOptions: DemoServerOptions = {}): E2eStack {
+    const stack = new E2eStack(backendOptions);
+    before(() => stack.launch());
+    afterEach(() => stack.closeApps());
+    after(() => stack.stop());
+    return stack;
+  }
+
+  private async launch(): Promise<void> {
     const port = Number(required(process.env.E2E_API_PORT, 'E2E_API_PORT'));
-    const backend = await startDemoServer({ ...backendOptions, port });
+    const backend = await startDemoServer({ ...this.backendOptions, port });
     let site: StaticServer | null = null;
     try {
       site = await startStaticServer({ '/': required(process.env.E2E_DIST_DIR, 'E2E_DIST_DIR') });
       const browser = await launchChromium(
         required(process.env.E2E_CHROMIUM_PATH, 'E2E_CHROMIUM_PATH'),
       );
-      return new E2eStack(backend, site, browser);
+      this.running = { backend, site, browser };
     } catch (error) {
       await site?.close();
       await backend.close();
@@ -60,13 +83,23 @@ export class E2eStack {
     }
   }
 
+  private parts(): Running {
+    if (this.running === null) throw new Error('The e2e stack is not running.');
+    return this.running;
+  }
+
+  get backend(): DemoServer {
+    return this.parts().backend;
+  }
+
   /** A fresh phone tab with the app loaded; the console is recorded from the first line. */
   async openApp(): Promise<OpenedApp> {
-    const context = await newPhoneContext(this.browser, { checkEachRequest: true });
+    const { browser, site } = this.parts();
+    const context = await newPhoneContext(browser, { checkEachRequest: true });
     this.contexts.push(context);
     const page = await context.newPage();
     const console = new ConsoleLog(page);
-    await page.goto(this.site.url);
+    await page.goto(site.url);
     return { page, console, context };
   }
 
@@ -75,14 +108,18 @@ export class E2eStack {
     const contexts = this.contexts;
     this.contexts = [];
     await Promise.all(contexts.map((context) => context.close()));
-    this.backend.reset();
+    this.running?.backend.reset();
   }
 
+  /** Stops what was started; a stack that did not start has nothing to stop. */
   async stop(): Promise<void> {
     await this.closeApps();
-    await this.browser.close();
-    await this.site.close();
-    await this.backend.close();
+    const running = this.running;
+    this.running = null;
+    if (running === null) return;
+    await running.browser.close();
+    await running.site.close();
+    await running.backend.close();
   }
 }
 
