@@ -9,7 +9,8 @@ import path from 'node:path';
 
 import { API_PATH, DEMO_TOKEN } from '../server/demoServer';
 import { E2eStack } from './support/app';
-import { findChromium, PROJECT_ROOT, prepareWebBuild } from './support/webBuild';
+import { findChromium } from './support/browser';
+import { PROJECT_ROOT, prepareWebBuild } from './support/webBuild';
 
 const OUT_DIR = path.join(PROJECT_ROOT, 'docs', 'screenshots');
 /** Long enough for the logos to fade in and a page swap to finish. */

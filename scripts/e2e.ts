@@ -10,7 +10,8 @@ import { readdirSync } from 'node:fs';
 import path from 'node:path';
 
 import { API_PATH, DEMO_TOKEN } from '../server/demoServer';
-import { findChromium, PROJECT_ROOT, prepareWebBuild } from '../e2e/support/webBuild';
+import { findChromium } from '../e2e/support/browser';
+import { PROJECT_ROOT, prepareWebBuild } from '../e2e/support/webBuild';
 
 const SKIPPED = 77;
 const TEST_TIMEOUT_MS = 180_000;

@@ -9,7 +9,6 @@ import path from 'node:path';
 import { exportWeb } from './webExport';
 
 // scripts/e2e.ts and e2e/screenshots.ts look Chromium up here, beside the export.
-export { findChromium } from './browser';
 
 export const PROJECT_ROOT = path.resolve(__dirname, '..', '..');
 export const DIST_DIR = path.join(PROJECT_ROOT, 'dist-e2e');
