@@ -22,6 +22,7 @@ export const appBar = {
   foreground: 0xffffffff,
   inactiveLabel: 0xb3ffffff,
   height: 56,
+  titleInset: 16,
   titleSize: 20,
   titleWeight: '500',
   tabBarHeight: 46,

@@ -46,37 +46,35 @@ export function MyHomePage({ title, createState = () => new MyHomePageState() }:
   return (
     <View style={styles.screen}>
       <View style={[styles.appBar, { paddingTop: insets.top }]}>
-        <View style={styles.titleRow}>
-          <Text style={styles.title} role="heading" numberOfLines={1}>
-            {title}
-          </Text>
-        </View>
-        <TabView
-          navigationState={{ index, routes }}
-          onIndexChange={setIndex}
-          renderScene={renderScene}
-          renderTabBar={(props) => (
-            <TabBar
-              {...props}
-              style={styles.tabBar}
-              indicatorStyle={styles.indicator}
-              activeColor={cssColor(appBar.foreground)}
-              inactiveColor={cssColor(appBar.inactiveLabel)}
-            />
-          )}
-          initialLayout={{ width }}
-          style={styles.pages}
-        />
+        <Text style={styles.title} role="heading" numberOfLines={1}>
+          {title}
+        </Text>
       </View>
+      <TabView
+        navigationState={{ index, routes }}
+        onIndexChange={setIndex}
+        renderScene={renderScene}
+        renderTabBar={(props) => (
+          <TabBar
+            {...props}
+            style={styles.tabBar}
+            indicatorStyle={styles.indicator}
+            activeColor={cssColor(appBar.foreground)}
+            inactiveColor={cssColor(appBar.inactiveLabel)}
+          />
+        )}
+        initialLayout={{ width }}
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: cssColor(screen.background) },
-  appBar: { flex: 1, backgroundColor: cssColor(appBar.background) },
-  titleRow: { height: appBar.height, justifyContent: 'center', paddingHorizontal: 16 },
+  appBar: { backgroundColor: cssColor(appBar.background), paddingHorizontal: appBar.titleInset },
   title: {
+    height: appBar.height,
+    lineHeight: appBar.height,
     color: cssColor(appBar.foreground),
     fontSize: appBar.titleSize,
     fontWeight: appBar.titleWeight,
@@ -88,5 +86,4 @@ const styles = StyleSheet.create({
     zIndex: 1,
   },
   indicator: { backgroundColor: cssColor(appBar.indicator), height: appBar.indicatorHeight },
-  pages: { backgroundColor: cssColor(screen.background) },
 });
