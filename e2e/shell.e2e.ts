@@ -11,7 +11,7 @@ describe('app shell', () => {
   test('shows the title, the two tabs and the Table as the first page', async () => {
     const { page } = await stack.openApp();
 
-    await page.getByText('Zelvanir Liga', { exact: true }).waitFor();
+    await page.getByRole('heading', { name: 'Zelvanir Liga', exact: true }).waitFor();
     assert.equal(await page.getByRole('tab').count(), 2);
     const table = page.getByRole('tab', { name: 'Table', exact: true });
     const fixtures = page.getByRole('tab', { name: 'Fixtures', exact: true });

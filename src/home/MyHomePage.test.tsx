@@ -32,17 +32,28 @@ function renderHome(standings: string, fixtures: string) {
   return state;
 }
 
+/** Lets the loads answer and the lists finish the work they put on timers. */
+async function settle() {
+  await act(async () => {
+    jest.runOnlyPendingTimers();
+  });
+}
+
 beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['queueMicrotask'] });
   Data.instance.liga = null;
   Data.instance.games = null;
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 describe('MyHomePage', () => {
   it('shows the title and the two tabs, the Table selected', async () => {
     renderHome(standingsText(2), fixturesText([]));
-    await act(async () => {});
+    await settle();
     expect(screen.getByText('Zelvanir Liga')).toBeTruthy();
     expect(screen.getByRole('tab', { name: 'Table', selected: true })).toBeTruthy();
     expect(screen.getByRole('tab', { name: 'Fixtures', selected: false })).toBeTruthy();
@@ -50,7 +61,7 @@ describe('MyHomePage', () => {
 
   it('shows the header and one coloured, labelled row per team', async () => {
     renderHome(standingsText(20), fixturesText([]));
-    await act(async () => {});
+    await settle();
     expect(screen.getByTestId('table-list').props.data).toHaveLength(21);
     expect(screen.getByTestId('table-header')).toBeTruthy();
     const background = (t: number) =>
@@ -83,9 +94,9 @@ describe('MyHomePage', () => {
         },
       ]),
     );
-    await act(async () => {});
+    await settle();
     fireEvent.press(screen.getByRole('tab', { name: 'Fixtures' }));
-    await act(async () => {});
+    await settle();
     const header = (i: number) =>
       StyleSheet.flatten(screen.getByTestId(`fixture-header-${i}`).props.style).backgroundColor;
     expect([header(0), header(1)]).toEqual(['#eeeeee', '#c5e1a5']);
