@@ -1,0 +1,130 @@
+// Runs TypeScript on the command-line Hermes VM of hermes-engine-cli and on Node, to compare
+// what the phones' engine makes of our code with what V8 makes of it.
+//
+// The VM is Hermes 0.12. Beside what it parses (no `class`, and `let`/`const` are not block
+// scoped), it lacks, next to current V8: Intl (toLocaleString gives a fixed English form),
+// TextEncoder/TextDecoder, console, timers, performance, structuredClone, WeakRef,
+// Array.prototype.at, Object.hasOwn and named capture groups in regular expressions; it has
+// BigInt, Map/Set in insertion order, Proxy, Reflect, promise jobs and the device's zone (TZ)
+// behind the local `Date` getters. Its `Date` resolves a wall time in a
+// daylight-saving gap or overlap the other way round from V8's, so code that must agree on
+// both may not lean on `Date` for that.
+import { transformSync } from '@babel/core';
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { buildSync } from 'esbuild';
+
+const ROOT = path.resolve(__dirname, '../..');
+
+export type Engine = 'hermes' | 'node';
+
+const HERMES_FOLDERS: Partial<Record<NodeJS.Platform, string>> = {
+  linux: 'linux64-bin',
+  darwin: 'osx-bin',
+  win32: 'win64-bin',
+};
+
+/** The hermes binary of hermes-engine-cli for this machine; throws when there is none. */
+export function hermesBinary(): string {
+  const folder = HERMES_FOLDERS[process.platform];
+  const arch = process.platform === 'darwin' ? 'x64 or arm64' : 'x64';
+  if (!folder || (process.platform !== 'darwin' && process.arch !== 'x64')) {
+    throw new Error(
+      `hermes-engine-cli has no Hermes VM for ${process.platform}/${process.arch} ` +
+        `(it ships ${arch} binaries for linux, macOS and Windows only)`,
+    );
+  }
+  const binary = path.join(
+    ROOT,
+    'node_modules/hermes-engine-cli',
+    folder,
+    process.platform === 'win32' ? 'hermes.exe' : 'hermes',
+  );
+  if (!existsSync(binary)) {
+    throw new Error(`No Hermes VM at ${binary}: install the dev dependencies (npm ci)`);
+  }
+  return binary;
+}
+
+export interface BuildOptions {
+  /** Replaces identifiers or members with JSON texts, as esbuild's `define`. */
+  define?: Record<string, string>;
+}
+
+/**
+ * Bundles a TypeScript entry and everything it imports into one plain script that runs on both
+ * engines: esbuild resolves and strips the types, Babel lowers what the old VM cannot parse.
+ */
+export function buildScript(entry: string, options: BuildOptions = {}): string {
+  const bundled = buildSync({
+    entryPoints: [path.resolve(ROOT, entry)],
+    bundle: true,
+    write: false,
+    format: 'iife',
+    platform: 'neutral',
+    mainFields: ['main', 'module'],
+    target: 'es2019',
+    // Hermes 0.12 has BigInt, which esbuild's es2019 would refuse.
+    supported: { bigint: true },
+    define: options.define,
+    logLevel: 'silent',
+  });
+  const code = bundled.outputFiles[0]!.text;
+  const lowered = transformSync(code, {
+    babelrc: false,
+    configFile: false,
+    compact: false,
+    sourceType: 'script',
+    plugins: ['@babel/plugin-transform-classes', '@babel/plugin-transform-block-scoping'],
+  });
+  if (!lowered?.code) throw new Error(`Babel gave no code for ${entry}`);
+  return lowered.code;
+}
+
+export interface RunOptions {
+  /** Added to this process's environment, e.g. `{ TZ: 'Europe/Berlin' }`. */
+  env?: Record<string, string>;
+}
+
+export interface RunResult {
+  engine: Engine;
+  status: number | null;
+  stdout: string;
+  stderr: string;
+}
+
+/** Runs a script built by `buildScript` on one engine and returns what it printed. */
+export function runScript(engine: Engine, script: string, options: RunOptions = {}): RunResult {
+  const folder = mkdtempSync(path.join(tmpdir(), 'hermes-run-'));
+  try {
+    const file = path.join(folder, 'script.js');
+    writeFileSync(file, script);
+    const [command, args] =
+      engine === 'hermes' ? [hermesBinary(), ['-w', file]] : [process.execPath, [file]];
+    const run = spawnSync(command, args, {
+      env: { ...process.env, ...options.env },
+      encoding: 'utf8',
+      maxBuffer: 256 * 1024 * 1024,
+    });
+    if (run.error) throw run.error;
+    return { engine, status: run.status, stdout: run.stdout, stderr: run.stderr };
+  } finally {
+    rmSync(folder, { recursive: true, force: true });
+  }
+}
+
+/** Runs a script and returns its output lines; throws with its error output when it fails. */
+export function runLines(engine: Engine, script: string, options: RunOptions = {}): string[] {
+  const result = runScript(engine, script, options);
+  if (result.status !== 0) {
+    throw new Error(
+      `The script failed on ${engine} (exit ${result.status}):\n${result.stderr || result.stdout}`,
+    );
+  }
+  const lines = result.stdout.split('\n');
+  if (lines[lines.length - 1] === '') lines.pop();
+  return lines;
+}
