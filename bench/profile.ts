@@ -19,7 +19,7 @@ import { getJsonMap } from '../src/data/api/api';
 import { Games } from '../src/data/models/fixtures';
 import { DEMO_TOKEN } from '../server/demoServer';
 import { exportBlankApp, JS_DIR, jsFiles } from './size';
-import { newPhoneContext } from '../e2e/support/browser';
+import { newPhoneContext } from '../tooling/web/browser';
 import {
   formatSummary,
   placeByUrl,

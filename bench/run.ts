@@ -12,7 +12,7 @@ import path from 'node:path';
 
 import type { DemoServer } from '../server/demoServer';
 import { DEMO_TOKEN } from '../server/demoServer';
-import { requireChromium } from '../e2e/support/browser';
+import { requireChromium } from '../tooling/web/browser';
 import { benchDecode } from './decode';
 import { benchScale } from './scale';
 import { benchSize, exportBlankApp, type BlankExport } from './size';

@@ -11,7 +11,7 @@
 // console entries that the attached inspector keeps alive dropped first, as no inspector is
 // attached on a user's device.
 
-import { newPhoneContext } from '../e2e/support/browser';
+import { newPhoneContext } from '../tooling/web/browser';
 import {
   consoleMarks,
   paintMarks,

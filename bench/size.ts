@@ -7,7 +7,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { exportWeb } from '../e2e/support/webExport';
+import { exportWeb } from '../tooling/web/webExport';
 import { writeBlankApp } from './support/blankApp';
 import type { BenchResult } from './support/report';
 import { PROJECT_ROOT, RESULTS_DIR } from './support/webRig';

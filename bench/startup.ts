@@ -12,7 +12,7 @@
 // The blank Expo app is loaded the same way, for scale: its one text painted shows what the
 // framework alone costs before any data.
 
-import { newPhoneContext } from '../e2e/support/browser';
+import { newPhoneContext } from '../tooling/web/browser';
 import { paintMarks, testIdSelector, watchPaints } from './support/paintWatch';
 import type { BenchResult, BenchRow } from './support/report';
 import { describeTimes, median, rotatedOrder } from './support/stats';

@@ -9,7 +9,7 @@ import path from 'node:path';
 
 import { API_PATH, DEMO_TOKEN } from '../server/demoServer';
 import { E2eStack } from './support/app';
-import { findChromium } from './support/browser';
+import { findChromium } from '../tooling/web/browser';
 import { PROJECT_ROOT, prepareWebBuild } from './support/webBuild';
 
 const OUT_DIR = path.join(PROJECT_ROOT, 'docs', 'screenshots');

@@ -10,7 +10,7 @@ import { readdirSync } from 'node:fs';
 import path from 'node:path';
 
 import { API_PATH, DEMO_TOKEN } from '../server/demoServer';
-import { findChromium } from '../e2e/support/browser';
+import { findChromium } from '../tooling/web/browser';
 import { PROJECT_ROOT, prepareWebBuild } from '../e2e/support/webBuild';
 
 const SKIPPED = 77;

@@ -10,9 +10,9 @@ import path from 'node:path';
 import type { Browser } from 'playwright-core';
 
 import { DEMO_TOKEN, startDemoServer, type DemoServer } from '../../server/demoServer';
-import { launchChromium, requireChromium } from '../../e2e/support/browser';
-import { startStaticServer, type StaticServer } from '../../e2e/support/staticServer';
-import { exportWeb } from '../../e2e/support/webExport';
+import { launchChromium, requireChromium } from '../../tooling/web/browser';
+import { startStaticServer, type StaticServer } from '../../tooling/web/staticServer';
+import { exportWeb } from '../../tooling/web/webExport';
 
 export const PROJECT_ROOT = path.resolve(__dirname, '..', '..');
 export const RESULTS_DIR = path.join(PROJECT_ROOT, 'bench', 'results');

@@ -8,9 +8,9 @@ import {
   type DemoServer,
   type DemoServerOptions,
 } from '../../server/demoServer';
-import { launchChromium, newPhoneContext } from './browser';
+import { launchChromium, newPhoneContext } from '../../tooling/web/browser';
 import { ConsoleLog } from './consoleLog';
-import { startStaticServer, type StaticServer } from './staticServer';
+import { startStaticServer, type StaticServer } from '../../tooling/web/staticServer';
 
 export { DEMO_TOKEN };
 

@@ -1,6 +1,6 @@
 import type { Locator } from 'playwright-core';
 
-import { PHONE } from './browser';
+import { PHONE } from '../../tooling/web/browser';
 
 /** Whether most of the element's box lies within the phone's screen. */
 export async function onScreen(locator: Locator): Promise<boolean> {

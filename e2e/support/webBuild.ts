@@ -6,7 +6,7 @@ import { createServer } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
-import { exportWeb } from './webExport';
+import { exportWeb } from '../../tooling/web/webExport';
 
 // scripts/e2e.ts and e2e/screenshots.ts look Chromium up here, beside the export.
 
@@ -17,7 +17,7 @@ const STAMP_FILE = path.join(DIST_DIR, '.e2e-build.json');
 const CACHE_DIR = path.join(os.tmpdir(), 'zelvanir-e2e-cache');
 
 /** Files that do not go into the web bundle; a change to them keeps the last export. */
-const NOT_BUNDLED = /^(e2e|bench|server|scripts|docs|\.ci)\/|\.test\.tsx?$|\.md$/;
+const NOT_BUNDLED = /^(e2e|bench|tooling|server|scripts|docs|\.ci)\/|\.test\.tsx?$|\.md$/;
 
 export interface WebBuild {
   distDir: string;
