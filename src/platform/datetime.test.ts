@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
-import type { ZoneReading } from '../../scripts/datetime-zone-probe';
+import type { ZoneReading } from './testing/zoneProbe';
 import { DateTime, DateTimeFormatError } from './datetime';
 
 const MAX_MS = 8_640_000_000_000_000;
@@ -332,7 +332,7 @@ function readInZone(zone: Zone, texts: string[]): Record<string, ZoneReading> {
   const root = path.resolve(__dirname, '../..');
   const output = execFileSync(
     process.execPath,
-    ['--import', 'tsx', path.join(root, 'scripts/datetime-zone-probe.ts')],
+    ['--import', 'tsx', path.join(root, 'src/platform/testing/zoneProbe.ts')],
     {
       cwd: root,
       env: { ...process.env, TZ: zone },

@@ -7,7 +7,13 @@ import {
   type JsonValue,
 } from '../../platform/json';
 import { Api, Fixture, Games, League, Score, Team } from './fixtures';
-import { expectOutcome, failureOf, memberCases, withValue, type MemberRow } from './memberRules';
+import {
+  expectOutcome,
+  failureOf,
+  memberCases,
+  withValue,
+  type MemberRow,
+} from '../testing/memberRules';
 import {
   entries,
   fixtureJson,
@@ -16,7 +22,7 @@ import {
   obj,
   teamJson,
   type Plain,
-} from './testDocuments';
+} from '../testing/documents';
 
 const fixtureRows: MemberRow[] = [
   ['fixture_id', 'fixtureId', 'integer'],
@@ -161,7 +167,9 @@ describe('fixtures list', () => {
   });
 
   it('keeps document order', () => {
-    const api = Api.fromJson(obj({ fixtures: [fixtureJson(3), fixtureJson(1), fixtureJson(2)] }));
+    const api = Api.fromJson(
+      obj({ fixtures: [fixtureJson({ id: 3 }), fixtureJson({ id: 1 }), fixtureJson({ id: 2 })] }),
+    );
     expect(api.fixtures.map((fixture) => fixture.fixtureId)).toEqual([3, 1, 2]);
   });
 
@@ -171,7 +179,12 @@ describe('fixtures list', () => {
 
   it.each<[string, Plain | undefined, string, string]>([
     ['a missing list', undefined, 'missing object', 'fixtures.Api.fixtures'],
-    ['a JSON null element', [fixtureJson(1), null], 'missing object', 'fixtures.Api.fixtures[1]'],
+    [
+      'a JSON null element',
+      [fixtureJson({ id: 1 }), null],
+      'missing object',
+      'fixtures.Api.fixtures[1]',
+    ],
     ['an element that is a number', [7], 'kind', 'fixtures.Api.fixtures[0]'],
     ['an element that is an array', [[fixtureJson()]], 'kind', 'fixtures.Api.fixtures[0]'],
   ])('%s fails', (_title, fixtures, failure, where) => {
@@ -185,7 +198,7 @@ describe('fixtures list', () => {
     'a fixture without "%s" fails the whole document',
     (key) => {
       const document = fixturesDocument();
-      document.api.fixtures.push({ ...fixtureJson(3), [key]: undefined });
+      document.api.fixtures.push({ ...fixtureJson({ id: 3 }), [key]: undefined });
       expect(failureOf(() => Games.fromJson(obj(document)))).toMatchObject({
         failure: 'missing object',
         where: `Fixture.${key}`,
@@ -311,7 +324,11 @@ describe('reading is in key order and stops at the first failure', () => {
   });
 
   it('fails the document on a bad fixture after good ones', () => {
-    const fixtures = [fixtureJson(1), fixtureJson(2), { ...fixtureJson(3), round: 29 }];
+    const fixtures = [
+      fixtureJson({ id: 1 }),
+      fixtureJson({ id: 2 }),
+      { ...fixtureJson({ id: 3 }), round: 29 },
+    ];
     expect(() => Games.fromJson(obj({ api: { results: 3, fixtures } }))).toThrow(
       'Fixture.round: expected a string, got an integer',
     );

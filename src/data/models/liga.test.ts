@@ -1,7 +1,13 @@
 import { DateTimeFormatError } from '../../platform/datetime';
 import { JsonDecimal, parseJson, stringifyJson, type JsonObject } from '../../platform/json';
 import { All, Api, EnumValues, Group, Liga, Standing, groupValues } from './liga';
-import { expectOutcome, failureOf, memberCases, withValue, type MemberRow } from './memberRules';
+import {
+  expectOutcome,
+  failureOf,
+  memberCases,
+  withValue,
+  type MemberRow,
+} from '../testing/memberRules';
 import { DocumentFormatError } from './record';
 import {
   allJson,
@@ -11,7 +17,7 @@ import {
   standingJson,
   standingsDocument,
   type Plain,
-} from './testDocuments';
+} from '../testing/documents';
 
 const standingRows: MemberRow[] = [
   ['rank', 'rank', 'integer'],

@@ -4,7 +4,7 @@
 // its readings, or to the failure message.
 import { readFileSync } from 'node:fs';
 
-import { DateTime } from '../src/platform/datetime';
+import { DateTime } from '../datetime';
 
 export type ZoneReading =
   { own: string; utc: string; local: string; dateOnly: string } | { error: string };

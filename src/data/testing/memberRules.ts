@@ -2,8 +2,8 @@
 // key, a JSON null and values of other kinds read as, so every key of every record is covered.
 
 import { JsonDecimal, type JsonObject, type JsonValue } from '../../platform/json';
-import { DocumentFormatError, type DocumentFailure } from './record';
-import { json, type Plain } from './testDocuments';
+import { DocumentFormatError, type DocumentFailure } from '../models/record';
+import { json, type Plain } from './documents';
 
 export type MemberKind = 'integer' | 'text' | 'any' | 'group' | 'date' | 'record' | 'list';
 
