@@ -20,6 +20,7 @@ export type DocumentFailure = 'kind' | 'missing object' | 'invalid argument';
 
 /** A backend document that cannot be read; the message names the record and the key. */
 export class DocumentFormatError extends Error {
+  // The printed name is part of the console line: "ERROR: Exception: " and the message.
   override name = 'Exception';
   constructor(
     readonly failure: DocumentFailure,
