@@ -2,6 +2,30 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier');
 
+// The app's arrows run one way, main → home → data → platform, and the app reaches into no
+// tool of the repository; the browser tests and the benchmarks share only tooling/.
+const boundaries = [
+  {
+    target: './src/platform',
+    from: './src',
+    except: ['./platform'],
+    message: 'src/platform knows nothing of the app.',
+  },
+  {
+    target: './src/data',
+    from: ['./src/home', './src/main.tsx'],
+    message: 'src/data sits below the screens.',
+  },
+  {
+    target: './src',
+    from: ['./scripts', './server', './e2e', './bench', './tooling'],
+    message: 'The app is built from src/ alone.',
+  },
+  { target: './e2e', from: './bench', message: 'Shared web tooling lives in tooling/.' },
+  { target: './bench', from: './e2e', message: 'Shared web tooling lives in tooling/.' },
+  { target: './tooling', from: ['./e2e', './bench'], message: 'tooling/ serves both suites.' },
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettierConfig,
@@ -14,5 +38,14 @@ module.exports = defineConfig([
       'bench/results/*',
       'e2e/results/*',
     ],
+  },
+  {
+    files: ['eslint.config.js'],
+    languageOptions: { globals: { __dirname: 'readonly' } },
+  },
+  {
+    rules: {
+      'import/no-restricted-paths': ['error', { basePath: __dirname, zones: boundaries }],
+    },
   },
 ]);
