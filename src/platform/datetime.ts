@@ -2,9 +2,10 @@
 // 100,000,000 days either way of the epoch. The instant is held as whole milliseconds plus
 // the microseconds within that millisecond, so every value in range is exact.
 // Calendar fields are UTC fields for a UTC value and the device's local fields (daylight
-// saving included) for a local value. Local fields come from the plain `Date` local getters and
-// setters only (no Intl time-zone data), which every JavaScript engine we run on implements
-// from the operating system's zone.
+// saving included) for a local value. Local fields come from the plain `Date` local getters
+// only (no Intl time-zone data), which every JavaScript engine we run on implements from the
+// operating system's zone. Before a zone's recorded history begins (1893 for Berlin) engines
+// differ: V8 gives the local mean time of the zone's city, Hermes 0.12 today's offsets.
 
 export type DateTimeFormatMessage = 'Invalid date format' | 'Time out of range';
 
@@ -102,32 +103,24 @@ function localOffsetAt(instant: number): number {
 
 /**
  * The instant at which the device's clock shows the given wall time (its fields read as UTC).
- * A wall time in a daylight-saving gap or overlap is resolved the way `Date` resolves it; on
- * current engines a time in a gap is read with the offset before the change (02:30 on a
- * spring-forward night becomes 03:30 summer time) and a repeated time gives the earlier instant.
+ * A wall time in a daylight-saving gap is read with the offset before the change (02:30 on a
+ * spring-forward night becomes 03:30 summer time); a repeated time gives the earlier instant.
+ * Engines do not agree on how the `Date` constructor and setters resolve such times (Hermes
+ * takes the other side of both), so only the offsets they give for instants are used here.
  * Returns NaN when the instant lies outside the range.
  */
 function localWallToInstant(wall: number): number {
-  if (Math.abs(wall) <= MAX_MS - 2 * MS_PER_DAY) {
-    const fields = new Date(wall);
-    const date = new Date(wall);
-    // Noon first, so that moving to the target day never lands in a gap that shifts the day.
-    // setFullYear takes years 0 to 99 as they are, unlike the Date constructor.
-    date.setHours(12, 0, 0, 0);
-    date.setFullYear(fields.getUTCFullYear(), fields.getUTCMonth(), fields.getUTCDate());
-    date.setHours(
-      fields.getUTCHours(),
-      fields.getUTCMinutes(),
-      fields.getUTCSeconds(),
-      fields.getUTCMilliseconds(),
-    );
-    return date.getTime();
-  }
-  // Within two days of the limits `Date` cannot hold every intermediate step, so take the zone
-  // offset at the nearest representable instant instead (no zone changes its offset there).
+  // No zone changes its offset twice within two days, nor near the limits of the range, where
+  // the offset is taken at the nearest instant `Date` can hold.
   const clamp = (instant: number) => Math.min(MAX_MS, Math.max(-MAX_MS, instant));
-  const estimate = wall - localOffsetAt(clamp(wall));
-  const instant = wall - localOffsetAt(clamp(estimate));
+  const before = localOffsetAt(clamp(wall - MS_PER_DAY));
+  const after = localOffsetAt(clamp(wall + MS_PER_DAY));
+  const earlier = wall - Math.max(before, after);
+  const later = wall - Math.min(before, after);
+  let instant: number;
+  if (localOffsetAt(clamp(earlier)) === wall - earlier) instant = earlier;
+  else if (localOffsetAt(clamp(later)) === wall - later) instant = later;
+  else instant = wall - before;
   return Math.abs(instant) <= MAX_MS ? instant : NaN;
 }
 
