@@ -8,3 +8,6 @@ export function emit(line: string): void {
   if (typeof print === 'function') print(line);
   else console.log(line);
 }
+
+/** The last line of a script's output, so a script that stopped short is told from one that ran. */
+export const END_OF_OUTPUT = 'end of output';

@@ -6,9 +6,12 @@
 // TextEncoder/TextDecoder, console, timers, performance, structuredClone, WeakRef,
 // Array.prototype.at, Object.hasOwn and named capture groups in regular expressions; it has
 // BigInt, Map/Set in insertion order, Proxy, Reflect, promise jobs and the device's zone (TZ)
-// behind the local `Date` getters. Its `Date` resolves a wall time in a
-// daylight-saving gap or overlap the other way round from V8's, so code that must agree on
-// both may not lean on `Date` for that.
+// behind the local `Date` getters. Its `Date` constructor and setters resolve a wall time in a
+// daylight-saving gap or overlap the other way round from V8's. Its local time is the zone's
+// standard offset of today for every year, plus one hour where the zone keeps summer time then
+// (or in an equivalent year): before a zone's recorded history (V8: local mean time), across past
+// changes of the standard offset and in zones whose summer time is not one hour it shows other
+// local times than V8.
 import { transformSync } from '@babel/core';
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
