@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
 # The whole check in one command (`npm test`): type check, lint, format, unit tests (again
-# in a second time zone for the date-time code), then the browser tests. Stops at the
+# in a second time zone for the date-time code), the document round trips on the Hermes VM,
+# then the browser tests. Stops at the
 # first failing step and ends with one line "N passed, N failed[, N skipped]" over the tests
 # the runners ran (a check without tests, like the type check, counts as one).
 set -uo pipefail
@@ -96,6 +97,7 @@ step "unit tests" npx jest
 # negative offset, where local-time mistakes show.
 step "unit tests, TZ=America/New_York" env TZ=America/New_York npx jest --passWithNoTests \
   src/platform/datetime src/data
+step "Hermes round trips" npx tsx tooling/hermes/checkRoundTrips.ts
 step "browser tests" npx tsx scripts/e2e.ts
 
 passed=0
