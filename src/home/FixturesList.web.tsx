@@ -2,14 +2,14 @@ import { FlatList, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { getGame, getHeader } from './fixtureViews';
 import type { MyHomePageState } from './MyHomePageState';
-import type { PageListProps } from './refreshable';
+import type { FixturesListProps } from './FixturesList.types';
 
 // react-native-web's sticky section headers stack on top of each other. Each section
 // here is a container of its own with its header sticky inside it, so the section's end
 // pushes its header out, as on the devices.
 
 /** Entry i of the Fixtures list: header i pinned over the rows of section i. */
-export function buildSection(i: number, state: MyHomePageState) {
+function buildSection(i: number, state: MyHomePageState) {
   return (
     <View>
       <View style={styles.pinnedHeader}>
@@ -20,7 +20,7 @@ export function buildSection(i: number, state: MyHomePageState) {
   );
 }
 
-export function FixturesList({ state, version, listProps }: PageListProps) {
+export function FixturesList({ state, version, listProps }: FixturesListProps) {
   return (
     <FlatList
       {...listProps}

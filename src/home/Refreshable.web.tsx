@@ -8,7 +8,7 @@ import {
 } from 'react-native';
 
 import { cssColor, refresh } from '../theme';
-import type { RefreshableProps } from './refreshable';
+import type { RefreshableProps } from './Refreshable.types';
 
 // react-native-web has no working pull-to-refresh, so the browser gets one of its own:
 // a touch that starts with the list at its top and pulls down draws the spinner down with

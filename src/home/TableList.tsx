@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 
-import type { PageListProps } from './refreshable';
+import type { PageListProps } from './Refreshable.types';
 import { buildTableEntry } from './tableViews';
 
 /** The Table list: `standingsCount` entries built on demand. */

@@ -2,7 +2,7 @@ import { useCallback, useState } from 'react';
 import { RefreshControl } from 'react-native';
 
 import { cssColor, refresh } from '../theme';
-import type { RefreshableProps } from './refreshable';
+import type { RefreshableProps } from './Refreshable.types';
 
 /** Pull-to-refresh with the platform's own indicator. */
 export function Refreshable({ onRefresh, children }: RefreshableProps) {

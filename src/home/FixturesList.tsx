@@ -4,7 +4,7 @@ import { SectionList } from 'react-native';
 import type { Fixture } from '../data/models/fixtures';
 import { getGame, getHeader } from './fixtureViews';
 import type { HeaderBar } from './MyHomePageState';
-import type { PageListProps } from './refreshable';
+import type { FixturesListProps } from './FixturesList.types';
 
 interface FixtureSection {
   key: string;
@@ -14,7 +14,7 @@ interface FixtureSection {
 }
 
 /** The sections under headers that stay pinned while their rows scroll. */
-export function FixturesList({ state, version, listProps }: PageListProps) {
+export function FixturesList({ state, version, listProps }: FixturesListProps) {
   const sections = useMemo<FixtureSection[]>(
     () =>
       state.fixtureHeaders.map((header, index) => ({

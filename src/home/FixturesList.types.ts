@@ -1,0 +1,3 @@
+import type { PageListProps } from './Refreshable.types';
+
+export type FixturesListProps = PageListProps;
