@@ -1,10 +1,39 @@
 // Runs the documents' round trips over the unit tests' tables of cases and prints one line per
 // case, the same on every engine that runs them right: checkRoundTrips.ts compares the lines of
 // the Hermes VM with Node's.
+import { Fixture, Games } from '../../src/data/models/fixtures';
+import { Api, Liga, Standing } from '../../src/data/models/liga';
+import {
+  BAD_EVENT_DATES,
+  BAD_LAST_UPDATES,
+  BAD_RANKS,
+  EVENT_DATES,
+  GROUP_VALUES,
+  LAST_UPDATES,
+  RANK_TEXTS,
+  RANK_VALUES,
+  STANDINGS_NESTINGS,
+} from '../../src/data/models/testing/roundTripCases';
+import {
+  fixtureJson,
+  fixturesDocument,
+  fixturesText,
+  obj,
+  standingJson,
+  standingsDocument,
+  standingsText,
+  type Plain,
+} from '../../src/data/testing/documents';
 import { DateHelper } from '../../src/data/tools/DateHelper';
 import { DATE_TEXTS, ZONE_DATE_TEXTS } from '../../src/data/tools/testing/dateTextCases';
 import { DateTime } from '../../src/platform/datetime';
-import { JsonDecimal, parseJson, stringifyJson, type JsonValue } from '../../src/platform/json';
+import {
+  JsonDecimal,
+  parseJson,
+  stringifyJson,
+  type JsonObject,
+  type JsonValue,
+} from '../../src/platform/json';
 import {
   CARRIES,
   COMMON_FORMS,
@@ -103,8 +132,8 @@ function jsonRoundTrips(): void {
     const limits = { maxLength: 10_000_000, maxDepth: 10_000_000 };
     return stringifyJson(parseJson('[{"a":'.repeat(300_000), limits));
   });
-  for (const [value, text] of WRITTEN_VALUES) {
-    line('stringifyJson', described(value), () => `${shown(stringifyJson(value))} (${text})`);
+  for (const [value] of WRITTEN_VALUES) {
+    line('stringifyJson', described(value), () => shown(stringifyJson(value)));
   }
   for (const [title, value] of UNWRITABLE_VALUES) {
     line('stringifyJson', title, () => shown(stringifyJson(value as JsonValue)));
@@ -161,6 +190,77 @@ function dateRoundTrips(): void {
   }
 }
 
+interface Record {
+  toJson(): JsonObject;
+}
+
+/** Decodes a document text, reads it as a record, writes the record back and prints the text. */
+function recordRoundTrip(
+  action: string,
+  input: string,
+  text: string,
+  read: (json: JsonObject) => Record,
+  dateOf?: (record: Record) => DateTime,
+): void {
+  line(action, input, () => {
+    const record = read(parseJson(text) as JsonObject);
+    const written = shown(stringifyJson(record.toJson()));
+    return dateOf ? `${written} | ${readings(dateOf(record))}` : written;
+  });
+}
+
+const readStanding = (json: JsonObject) => Standing.fromJson(json);
+const readFixture = (json: JsonObject) => Fixture.fromJson(json);
+
+function standingText(changes: { [key: string]: Plain | undefined }): string {
+  return stringifyJson(obj({ ...standingJson(), ...changes }));
+}
+
+function fixtureText(eventDate: string): string {
+  return stringifyJson(obj({ ...fixtureJson(), event_date: eventDate }));
+}
+
+function documentRoundTrips(): void {
+  const eventDates = EVENT_DATES.map(([, eventDate]) => ({ eventDate }));
+  const documents: [string, string, (json: JsonObject) => Record][] = [
+    ['standings document', JSON.stringify(standingsDocument()), (json) => Liga.fromJson(json)],
+    ['standings of 20 teams', standingsText(20), (json) => Liga.fromJson(json)],
+    ['fixtures document', JSON.stringify(fixturesDocument()), (json) => Games.fromJson(json)],
+    ['fixtures of every event date', fixturesText(eventDates), (json) => Games.fromJson(json)],
+  ];
+  for (const [title, text, read] of documents) recordRoundTrip('fromJson', title, text, read);
+
+  for (const [title, rank] of [...RANK_VALUES, ...BAD_RANKS]) {
+    recordRoundTrip('Standing.fromJson rank', title, standingText({ rank }), readStanding);
+  }
+  for (const [title, group] of GROUP_VALUES) {
+    recordRoundTrip('Standing.fromJson group', title, standingText({ group }), readStanding);
+  }
+  const lastUpdates = [
+    ...LAST_UPDATES.map((row) => row[1]),
+    ...BAD_LAST_UPDATES.map((row) => row[0]),
+  ];
+  for (const lastUpdate of lastUpdates) {
+    const text = standingText({ lastUpdate });
+    const date = (standing: Record) => (standing as Standing).lastUpdate;
+    recordRoundTrip('Standing.fromJson lastUpdate', shown(lastUpdate), text, readStanding, date);
+  }
+  for (const [title, standings] of STANDINGS_NESTINGS) {
+    const text = stringifyJson(obj({ results: 1, standings }));
+    recordRoundTrip('liga.Api.fromJson', title, text, (json) => Api.fromJson(json));
+  }
+  for (const [rank] of RANK_TEXTS) {
+    const text = JSON.stringify(standingJson()).replace('"rank":1', `"rank":${rank}`);
+    recordRoundTrip('Standing.fromJson rank written', rank, text, readStanding);
+  }
+  for (const eventDate of [...EVENT_DATES.map((row) => row[1]), ...BAD_EVENT_DATES]) {
+    const date = (fixture: Record) => (fixture as Fixture).eventDate;
+    const text = fixtureText(eventDate);
+    recordRoundTrip('Fixture.fromJson event_date', shown(eventDate), text, readFixture, date);
+  }
+}
+
 jsonRoundTrips();
 dateRoundTrips();
+documentRoundTrips();
 emit(END_OF_OUTPUT);

@@ -23,6 +23,7 @@ import {
   teamJson,
   type Plain,
 } from '../testing/documents';
+import { BAD_EVENT_DATES, EVENT_DATES } from './testing/roundTripCases';
 
 const fixtureRows: MemberRow[] = [
   ['fixture_id', 'fixtureId', 'integer'],
@@ -235,56 +236,7 @@ describe('members of kind any', () => {
 });
 
 describe('eventDate', () => {
-  it.each<[string, string, { utc: boolean; epoch: number; microsecond?: number }, string]>([
-    [
-      'an offset of +00:00 gives a UTC value',
-      '2020-05-30T15:00:00+00:00',
-      { utc: true, epoch: Date.UTC(2020, 4, 30, 15) },
-      '2020-05-30T15:00:00.000Z',
-    ],
-    [
-      'a time without zone gives a local value',
-      '2020-05-30 15:00',
-      { utc: false, epoch: new Date(2020, 4, 30, 15).getTime() },
-      '2020-05-30T15:00:00.000',
-    ],
-    [
-      'an offset is taken off',
-      '2020-05-30T10:00-01:30',
-      { utc: true, epoch: Date.UTC(2020, 4, 30, 11, 30) },
-      '2020-05-30T11:30:00.000Z',
-    ],
-    [
-      'a fraction of .5 gives 500 milliseconds',
-      '2020-05-30T15:00:00.5Z',
-      { utc: true, epoch: Date.UTC(2020, 4, 30, 15, 0, 0, 500) },
-      '2020-05-30T15:00:00.500Z',
-    ],
-    [
-      'six fraction digits give milliseconds and microseconds',
-      '2020-05-30T15:00:00.123456Z',
-      { utc: true, epoch: Date.UTC(2020, 4, 30, 15, 0, 0, 123), microsecond: 456 },
-      '2020-05-30T15:00:00.123456Z',
-    ],
-    [
-      'an hour alone is a local time on the hour',
-      '2020-05-30T15',
-      { utc: false, epoch: new Date(2020, 4, 30, 15).getTime() },
-      '2020-05-30T15:00:00.000',
-    ],
-    [
-      'the compact form is accepted',
-      '20200530T150000Z',
-      { utc: true, epoch: Date.UTC(2020, 4, 30, 15) },
-      '2020-05-30T15:00:00.000Z',
-    ],
-    [
-      'hour 24 carries into the next day',
-      '2020-05-30T24:00Z',
-      { utc: true, epoch: Date.UTC(2020, 4, 31) },
-      '2020-05-31T00:00:00.000Z',
-    ],
-  ])('%s', (_title, eventDate, expected, written) => {
+  it.each(EVENT_DATES)('%s', (_title, eventDate, expected, written) => {
     const fixture = readFixture({ event_date: eventDate });
     expect(fixture.eventDate.isUtc).toBe(expected.utc);
     expect(fixture.eventDate.millisecondsSinceEpoch).toBe(expected.epoch);
@@ -292,14 +244,7 @@ describe('eventDate', () => {
     expect(fixture.toJson().get('event_date')).toBe(written);
   });
 
-  it.each([
-    '2020-05-30T15:00:00.1234567Z',
-    '2020-05-30Z',
-    ' 2020-05-30T15:00',
-    '2020-05-30T15:00 ',
-    '2020/05/30',
-    '',
-  ])('"%s" fails with "Invalid date format"', (eventDate) => {
+  it.each(BAD_EVENT_DATES)('"%s" fails with "Invalid date format"', (eventDate) => {
     const error = failureOf(() => readFixture({ event_date: eventDate }));
     expect(error).toBeInstanceOf(DateTimeFormatError);
     expect(error).toMatchObject({ message: 'Invalid date format', source: eventDate });

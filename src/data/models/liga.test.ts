@@ -1,5 +1,5 @@
 import { DateTimeFormatError } from '../../platform/datetime';
-import { JsonDecimal, parseJson, stringifyJson, type JsonObject } from '../../platform/json';
+import { parseJson, stringifyJson, type JsonObject } from '../../platform/json';
 import { All, Api, EnumValues, Group, Liga, Standing, groupValues } from './liga';
 import {
   expectOutcome,
@@ -18,6 +18,15 @@ import {
   standingsDocument,
   type Plain,
 } from '../testing/documents';
+import {
+  BAD_LAST_UPDATES,
+  BAD_RANKS,
+  GROUP_VALUES,
+  LAST_UPDATES,
+  RANK_TEXTS,
+  RANK_VALUES,
+  STANDINGS_NESTINGS,
+} from './testing/roundTripCases';
 
 const standingRows: MemberRow[] = [
   ['rank', 'rank', 'integer'],
@@ -178,23 +187,11 @@ describe('results', () => {
 });
 
 describe('rank', () => {
-  it.each<[string, Plain, unknown]>([
-    ['1', 1, 1],
-    ['JSON null', null, null],
-    ['-3', -3, -3],
-    ['2^63 - 1, kept as a bigint', 2n ** 63n - 1n, 2n ** 63n - 1n],
-    ['-2^63, kept as a bigint', -(2n ** 63n), -(2n ** 63n)],
-  ])('%s reads as the value', (_title, rank, expected) => {
+  it.each(RANK_VALUES)('%s reads as the value', (_title, rank, expected) => {
     expect(readStanding({ rank }).rank).toBe(expected);
   });
 
-  it.each<[string, Plain]>([
-    ['a string of digits', '1'],
-    ['1.0', new JsonDecimal('1.0')],
-    ['1e0', new JsonDecimal('1e0')],
-    ['2^63', 2n ** 63n],
-    ['-2^63 - 1', -(2n ** 63n) - 1n],
-  ])('%s fails the whole document', (_title, rank) => {
+  it.each(BAD_RANKS)('%s fails the whole document', (_title, rank) => {
     const error = failureOf(() => Liga.fromJson(documentEndingWith({ ...standingJson(3), rank })));
     expect(error).toBeInstanceOf(DocumentFormatError);
     expect(error).toMatchObject({ failure: 'kind', where: 'Standing.rank' });
@@ -208,18 +205,7 @@ describe('rank', () => {
 });
 
 describe('group', () => {
-  it.each<[string, Plain | undefined, Group | null]>([
-    ['"Zelvanir Liga"', 'Zelvanir Liga', Group.ZELVANIR_LIGA],
-    ['another text', 'Other Liga', null],
-    ['the text in other letter case', 'zelvanir liga', null],
-    ['the text with an extra space', 'Zelvanir  Liga', null],
-    ['"__proto__"', '__proto__', null],
-    ['"constructor"', 'constructor', null],
-    ['"Group.ZELVANIR_LIGA"', 'Group.ZELVANIR_LIGA', null],
-    ['a number', 0, null],
-    ['JSON null', null, null],
-    ['an absent key', undefined, null],
-  ])('%s', (_title, group, expected) => {
+  it.each(GROUP_VALUES)('%s', (_title, group, expected) => {
     const standing = readStanding({ group });
     expect(standing.group).toBe(expected);
     expect(standing.toJson().get('group')).toBe(expected === null ? null : 'Zelvanir Liga');
@@ -293,38 +279,7 @@ describe('all, home and away', () => {
 });
 
 describe('lastUpdate', () => {
-  it.each<[string, string, { utc: boolean; date: number[]; epoch?: number }, string]>([
-    [
-      'a date reads as local midnight',
-      '2020-05-03',
-      { utc: false, date: [2020, 5, 3, 0, 0], epoch: new Date(2020, 4, 3).getTime() },
-      '2020-05-03',
-    ],
-    [
-      'an offset time reads as a UTC value on the day before',
-      '2020-05-03T01:30:00+02:00',
-      { utc: true, date: [2020, 5, 2, 23, 30], epoch: Date.UTC(2020, 4, 2, 23, 30) },
-      '2020-05-02',
-    ],
-    [
-      'February 30 reads as March 1',
-      '2020-02-30',
-      { utc: false, date: [2020, 3, 1, 0, 0] },
-      '2020-03-01',
-    ],
-    [
-      'a local time keeps its local day',
-      '2020-05-03T23:30',
-      { utc: false, date: [2020, 5, 3, 23, 30] },
-      '2020-05-03',
-    ],
-    [
-      'a year below 1000 is padded',
-      '0900-01-02',
-      { utc: false, date: [900, 1, 2, 0, 0] },
-      '0900-01-02',
-    ],
-  ])('%s', (_title, lastUpdate, expected, written) => {
+  it.each(LAST_UPDATES)('%s', (_title, lastUpdate, expected, written) => {
     const standing = readStanding({ lastUpdate });
     const date = standing.lastUpdate;
     expect(date.isUtc).toBe(expected.utc);
@@ -344,10 +299,7 @@ describe('lastUpdate', () => {
     });
   });
 
-  it.each<[string, string]>([
-    ['03.05.2020', 'Invalid date format'],
-    ['+275760-09-14', 'Time out of range'],
-  ])('%s fails with "%s"', (lastUpdate, message) => {
+  it.each(BAD_LAST_UPDATES)('%s fails with "%s"', (lastUpdate, message) => {
     const error = failureOf(() => readStanding({ lastUpdate }));
     expect(error).toBeInstanceOf(DateTimeFormatError);
     expect(error).toMatchObject({ message, source: lastUpdate });
@@ -355,15 +307,7 @@ describe('lastUpdate', () => {
 });
 
 describe('standings nesting', () => {
-  it.each<[string, Plain, number[][]]>([
-    ['an empty array gives no groups', [], []],
-    ['an array holding one empty array gives one empty group', [[]], [[]]],
-    [
-      'groups keep document order',
-      [[standingJson(1)], [standingJson(2), standingJson(3)]],
-      [[1], [2, 3]],
-    ],
-  ])('%s', (_title, standings, ranks) => {
+  it.each(STANDINGS_NESTINGS)('%s', (_title, standings, ranks) => {
     const api = readStandingsApi(standings);
     expect(api.standings.map((group) => group.map((standing) => standing.rank))).toEqual(ranks);
     expect(entries(api.toJson().get('standings')!)).toEqual(entries(json(standings)));
@@ -441,14 +385,7 @@ describe('read from JSON text', () => {
     expect(stringifyJson(liga.toJson())).toBe(text);
   });
 
-  it.each<[string, unknown]>([
-    ['1', 1],
-    ['1.0', 'fails'],
-    ['1e0', 'fails'],
-    ['9223372036854775807', 9223372036854775807n],
-    ['-9223372036854775808', -9223372036854775808n],
-    ['9223372036854775808', 'fails'],
-  ])('a rank written %s', (rank, expected) => {
+  it.each(RANK_TEXTS)('a rank written %s', (rank, expected) => {
     const text = JSON.stringify(standingJson()).replace('"rank":1', `"rank":${rank}`);
     const read = () => Standing.fromJson(parseJson(text) as JsonObject);
     if (expected === 'fails') expect(read).toThrow(DocumentFormatError);
