@@ -90,6 +90,8 @@ export function buildScript(entry: string, options: BuildOptions = {}): string {
 export interface RunOptions {
   /** Added to this process's environment, e.g. `{ TZ: 'Europe/Berlin' }`. */
   env?: Record<string, string>;
+  /** Options for the engine, given before the script (e.g. `['-O']` for Hermes). */
+  engineArgs?: string[];
 }
 
 export interface RunResult {
@@ -105,8 +107,11 @@ export function runScript(engine: Engine, script: string, options: RunOptions = 
   try {
     const file = path.join(folder, 'script.js');
     writeFileSync(file, script);
+    const engineArgs = options.engineArgs ?? [];
     const [command, args] =
-      engine === 'hermes' ? [hermesBinary(), ['-w', file]] : [process.execPath, [file]];
+      engine === 'hermes'
+        ? [hermesBinary(), ['-w', ...engineArgs, file]]
+        : [process.execPath, [...engineArgs, file]];
     const run = spawnSync(command, args, {
       env: { ...process.env, ...options.env },
       encoding: 'utf8',
