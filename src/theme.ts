@@ -28,6 +28,12 @@ export const appBar = {
   tabBarHeight: 46,
   indicator: 0xffffffff,
   indicatorHeight: 2,
+  /** The tabs as the devices' tab bar draws them by default, for the browser's own. */
+  tabMinHeight: 48,
+  tabPadding: 10,
+  tabLabelSize: 14,
+  tabLabelWeight: '500',
+  tabLabelMargin: 4,
   elevation: 4,
 } as const;
 

@@ -1,15 +1,16 @@
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import { appBar, cssColor, screen } from '../theme';
 import { FixturesList } from './FixturesList';
 import { MyHomePageState } from './MyHomePageState';
 import { Refreshable } from './Refreshable';
 import { TableList } from './TableList';
+import { TabPager } from './TabPager';
+import type { Tab } from './TabPager.types';
 
-const routes = [
+const TABS: readonly Tab[] = [
   { key: 'table', title: 'Table' },
   { key: 'fixtures', title: 'Fixtures' },
 ];
@@ -24,24 +25,20 @@ export interface MyHomePageProps {
 export function MyHomePage({ title, createState = () => new MyHomePageState() }: MyHomePageProps) {
   const [state] = useState(createState);
   const version = useSyncExternalStore(state.subscribe, state.getSnapshot, state.getSnapshot);
-  const [index, setIndex] = useState(0);
-  const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
 
   useEffect(() => state.initState(), [state]);
 
   const refresh = useCallback(() => state._refresh(), [state]);
 
-  const renderScene = ({ route }: SceneRendererProps & { route: { key: string } }) =>
-    route.key === 'table' ? (
-      <Refreshable onRefresh={refresh}>
-        {(listProps) => <TableList state={state} version={version} listProps={listProps} />}
-      </Refreshable>
-    ) : (
-      <Refreshable onRefresh={refresh}>
-        {(listProps) => <FixturesList state={state} version={version} listProps={listProps} />}
-      </Refreshable>
-    );
+  const pages = [
+    <Refreshable key="table" onRefresh={refresh}>
+      {(listProps) => <TableList state={state} version={version} listProps={listProps} />}
+    </Refreshable>,
+    <Refreshable key="fixtures" onRefresh={refresh}>
+      {(listProps) => <FixturesList state={state} version={version} listProps={listProps} />}
+    </Refreshable>,
+  ];
 
   return (
     <View style={styles.screen}>
@@ -50,21 +47,9 @@ export function MyHomePage({ title, createState = () => new MyHomePageState() }:
           {title}
         </Text>
       </View>
-      <TabView
-        navigationState={{ index, routes }}
-        onIndexChange={setIndex}
-        renderScene={renderScene}
-        renderTabBar={(props) => (
-          <TabBar
-            {...props}
-            style={styles.tabBar}
-            indicatorStyle={styles.indicator}
-            activeColor={cssColor(appBar.foreground)}
-            inactiveColor={cssColor(appBar.inactiveLabel)}
-          />
-        )}
-        initialLayout={{ width }}
-      />
+      <View role="main" style={styles.main}>
+        <TabPager tabs={TABS} pages={pages} />
+      </View>
     </View>
   );
 }
@@ -79,11 +64,5 @@ const styles = StyleSheet.create({
     fontSize: appBar.titleSize,
     fontWeight: appBar.titleWeight,
   },
-  tabBar: {
-    backgroundColor: cssColor(appBar.background),
-    elevation: appBar.elevation,
-    boxShadow: '0px 2px 4px rgba(0, 0, 0, 0.25)',
-    zIndex: 1,
-  },
-  indicator: { backgroundColor: cssColor(appBar.indicator), height: appBar.indicatorHeight },
+  main: { flex: 1 },
 });

@@ -1,0 +1,58 @@
+import { useState } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
+
+import { appBar, cssColor } from '../theme';
+import type { Tab, TabPagerProps } from './TabPager.types';
+import { usePagesToDraw } from './TabPagerPages';
+
+/** The tab bar over pages that a tap on a tab or a sideways swipe switches. */
+export function TabPager({ tabs, pages }: TabPagerProps) {
+  const [index, setIndex] = useState(0);
+  const { width } = useWindowDimensions();
+  const drawn = usePagesToDraw(pages, index);
+
+  const renderScene = ({ route }: SceneRendererProps & { route: Tab }) => {
+    const i = tabs.indexOf(route);
+    const hidden = i !== index;
+    // Out of view, a page is not read.
+    return (
+      <View
+        style={styles.page}
+        importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
+        accessibilityElementsHidden={hidden}
+      >
+        {drawn[i]}
+      </View>
+    );
+  };
+
+  return (
+    <TabView
+      navigationState={{ index, routes: tabs as Tab[] }}
+      onIndexChange={setIndex}
+      renderScene={renderScene}
+      renderTabBar={(props) => (
+        <TabBar
+          {...props}
+          style={styles.tabBar}
+          indicatorStyle={styles.indicator}
+          activeColor={cssColor(appBar.foreground)}
+          inactiveColor={cssColor(appBar.inactiveLabel)}
+        />
+      )}
+      initialLayout={{ width }}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  tabBar: {
+    backgroundColor: cssColor(appBar.background),
+    elevation: appBar.elevation,
+    boxShadow: '0px 2px 4px rgba(0, 0, 0, 0.25)',
+    zIndex: 1,
+  },
+  indicator: { backgroundColor: cssColor(appBar.indicator), height: appBar.indicatorHeight },
+});
