@@ -35,7 +35,7 @@ interface PageUnderTest {
   selectors: Record<string, string>;
 }
 
-/** Paint times by selector name, and when the standings answer and the scripts had arrived. */
+/** Paint times by selector name; when the scripts came, the standings were asked and answered. */
 type LoadTimes = Record<string, number>;
 
 async function loadOnce(rig: WebRig, page: PageUnderTest): Promise<LoadTimes> {
@@ -46,14 +46,16 @@ async function loadOnce(rig: WebRig, page: PageUnderTest): Promise<LoadTimes> {
     await tab.goto(page.url, { waitUntil: 'commit', timeout: PAGE_TIMEOUT_MS });
     const marks = await paintMarks(tab, Object.keys(page.selectors), PAGE_TIMEOUT_MS);
     const resources = await tab.evaluate(() =>
-      performance
-        .getEntriesByType('resource')
-        .map((entry) => [entry.name, (entry as PerformanceResourceTiming).responseEnd] as const),
+      performance.getEntriesByType('resource').map((entry) => {
+        const { name, startTime, responseEnd } = entry as PerformanceResourceTiming;
+        return [name, startTime, responseEnd] as const;
+      }),
     );
     const standings = resources.find(([name]) => name === rig.demo.url);
-    const scripts = resources.filter(([name]) => name.endsWith('.js')).map(([, end]) => end);
+    const scripts = resources.filter(([name]) => name.endsWith('.js')).map(([, , end]) => end);
     const times: LoadTimes = {
-      standingsResponseEnd: standings?.[1] ?? NaN,
+      standingsRequested: standings?.[1] ?? NaN,
+      standingsResponseEnd: standings?.[2] ?? NaN,
       scriptsLoaded: Math.max(0, ...scripts),
     };
     for (const name of Object.keys(page.selectors)) times[name] = marks[name].painted;
@@ -115,8 +117,9 @@ export async function benchStartup(
   }
 
   const phases = (name: string) =>
-    `scripts arrived ${median(of(name, 'scriptsLoaded')).toFixed(0)} ms, standings answer ` +
-    `complete ${median(of(name, 'standingsResponseEnd')).toFixed(0)} ms, first row painted ` +
+    `scripts arrived ${median(of(name, 'scriptsLoaded')).toFixed(0)} ms, standings requested ` +
+    `${median(of(name, 'standingsRequested')).toFixed(0)} ms, its answer complete ` +
+    `${median(of(name, 'standingsResponseEnd')).toFixed(0)} ms, first row painted ` +
     `${median(of(name, 'teamRow')).toFixed(0)} ms`;
   return {
     rows,
