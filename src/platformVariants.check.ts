@@ -8,4 +8,5 @@ export type PlatformVariantsMatch = [
   Expect<Same<typeof import('./data/tools/deviceId'), typeof import('./data/tools/deviceId.web')>>,
   Expect<Same<typeof import('./home/FixturesList'), typeof import('./home/FixturesList.web')>>,
   Expect<Same<typeof import('./home/Refreshable'), typeof import('./home/Refreshable.web')>>,
+  Expect<Same<typeof import('./home/TabPager'), typeof import('./home/TabPager.web')>>,
 ];
