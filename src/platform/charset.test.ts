@@ -58,8 +58,13 @@ describe('decodeUtf8', () => {
 describe('decodeBody', () => {
   it.each([
     ['charset=utf-8', 'application/json; charset=utf-8', bytes(0xc3, 0xa9), 'é'],
-    ['no charset: one ISO 8859-1 character per byte', 'application/json', bytes(0xc3, 0xa9), 'Ã©'],
     ['no Content-Type', null, bytes(0xc3, 0xa9), 'Ã©'],
+    [
+      'text without charset: one ISO 8859-1 character per byte',
+      'text/plain',
+      bytes(0xc3, 0xa9),
+      'Ã©',
+    ],
     ['latin1', 'text/plain; charset=latin1', bytes(0xe9, 0xff), 'éÿ'],
     ['ISO-8859-1, upper case', 'text/plain; CHARSET=ISO-8859-1', bytes(0xe9), 'é'],
     ['quoted UTF-8', 'text/plain; charset="UTF-8"', bytes(0xe2, 0x82, 0xac), '€'],
@@ -81,6 +86,51 @@ describe('decodeBody', () => {
     ['a byte above 0x7F in US-ASCII', 'text/plain; charset=ascii', bytes(0x61, 0xe9)],
   ])('rejects %s', (_, contentType, input) => {
     expect(() => decodeBody(input, contentType)).toThrow(TextDecodeError);
+  });
+});
+
+describe('decodeBody of JSON without a charset', () => {
+  it.each([
+    ['application/json, UTF-8', 'application/json', bytes(0xc3, 0xa9), 'é'],
+    ['upper case, with a parameter', 'Application/JSON; q=1', bytes(0xe2, 0x82, 0xac), '€'],
+    ['a +json type', 'application/problem+json', bytes(0xc3, 0xa9), 'é'],
+    ['a vendor +json type', 'application/vnd.league.v2+json', bytes(0xf0, 0x9f, 0x98, 0x80), '😀'],
+    ['the byte order mark is kept', 'application/json', bytes(0xef, 0xbb, 0xbf, 0x7b), '\ufeff{'],
+    ['Latin-1 bytes fall back to one character per byte', 'application/json', bytes(0xe9), 'é'],
+    ['a cut-off sequence falls back too', 'application/json', bytes(0x41, 0xc3), 'AÃ'],
+    ['a named charset keeps its rule', 'application/json; charset=latin1', bytes(0xc3, 0xa9), 'Ã©'],
+    [
+      'an unsupported charset keeps its rule',
+      'application/json; charset=x-unknown',
+      bytes(0xc3, 0xa9),
+      'Ã©',
+    ],
+    ['text/json is no JSON type', 'text/json', bytes(0xc3, 0xa9), 'Ã©'],
+    ['a bare +json subtype is none either', 'application/+json', bytes(0xc3, 0xa9), 'Ã©'],
+    ['nor is a json suffix without the plus', 'application/xjson', bytes(0xc3, 0xa9), 'Ã©'],
+  ])('%s', (_, contentType, input, expected) => {
+    expect(decodeBody(input, contentType)).toBe(expected);
+  });
+
+  it('decodes and falls back the same where the engine has no TextDecoder', () => {
+    const { TextDecoder: platformDecoder } = globalThis;
+    let withoutDecoder: typeof decodeBody | undefined;
+    try {
+      delete (globalThis as { TextDecoder?: unknown }).TextDecoder;
+      jest.isolateModules(() => {
+        withoutDecoder = (jest.requireActual('./charset') as typeof import('./charset')).decodeBody;
+      });
+    } finally {
+      globalThis.TextDecoder = platformDecoder;
+    }
+    expect(withoutDecoder!(bytes(0xc3, 0xa9), 'application/json')).toBe('é');
+    expect(withoutDecoder!(bytes(0xe9), 'application/json')).toBe('é');
+  });
+
+  it('a named UTF-8 charset still rejects bytes that are not UTF-8', () => {
+    expect(() => decodeBody(bytes(0xe9), 'application/json; charset=utf-8')).toThrow(
+      TextDecodeError,
+    );
   });
 });
 

@@ -60,11 +60,26 @@ export function charsetLabelOf(contentType: string | null | undefined): string |
 
 /**
  * Decodes a body in the charset its Content-Type names; with none, or one not supported
- * here, each byte is one ISO 8859-1 character.
+ * here, each byte is one ISO 8859-1 character. JSON without a charset is UTF-8 (RFC 8259
+ * requires it between systems); bytes that are not UTF-8 fall back to one character per byte,
+ * so a backend that sends Latin-1 keeps working.
  */
 export function decodeBody(bytes: Uint8Array, contentType: string | null | undefined): string {
   const label = charsetLabelOf(contentType);
+  if (label === null && isJsonMediaType(contentType)) {
+    return decodeUtf8OrNull(bytes) ?? codeUnitsToString(bytes);
+  }
   return decodeText(bytes, (label === null ? null : resolveCharset(label)) ?? 'iso-8859-1');
+}
+
+/** application/json, or any type with the +json suffix (application/problem+json). */
+export function isJsonMediaType(contentType: string | null | undefined): boolean {
+  if (contentType == null) return false;
+  const mediaType = contentType.split(';', 1)[0].trim().toLowerCase();
+  const slash = mediaType.indexOf('/');
+  if (slash <= 0) return false;
+  const subtype = mediaType.slice(slash + 1);
+  return mediaType === 'application/json' || (subtype.endsWith('+json') && subtype !== '+json');
 }
 
 export function decodeText(bytes: Uint8Array, charset: Charset): string {
@@ -101,6 +116,17 @@ function decodeUtf8Natively(bytes: Uint8Array): string | null {
   } catch {
     // Our own decoder then says where and why the bytes are not UTF-8.
     return null;
+  }
+}
+
+function decodeUtf8OrNull(bytes: Uint8Array): string | null {
+  const text = decodeUtf8Natively(bytes);
+  if (text !== null || nativeUtf8 !== null) return text;
+  try {
+    return decodeUtf8(bytes);
+  } catch (error) {
+    if (error instanceof TextDecodeError) return null;
+    throw error;
   }
 }
 

@@ -1,6 +1,9 @@
 /** @jest-environment node */
+import { brotliCompressSync, gzipSync } from 'node:zlib';
+
 import {
   DEFAULT_TIMEOUT_MS,
+  HttpBodyLimitError,
   HttpClient,
   HttpDecodeError,
   HttpTimeoutError,
@@ -250,7 +253,9 @@ describe('the response', () => {
 
   it.each([
     ['UTF-8 accented letter', 'application/json; charset=utf-8', [0xc3, 0xa9], 'é'],
-    ['no charset: two ISO 8859-1 characters', 'application/json', [0xc3, 0xa9], 'Ã©'],
+    ['JSON without charset: UTF-8', 'application/json', [0xc3, 0xa9], 'é'],
+    ['JSON without charset, not UTF-8: ISO 8859-1', 'application/json', [0xe9], 'é'],
+    ['text without charset: two ISO 8859-1 characters', 'text/plain', [0xc3, 0xa9], 'Ã©'],
     ['latin1', 'text/plain; charset=latin1', [0xe9], 'é'],
     ['unknown charset read as ISO 8859-1', 'text/plain; charset=x-unknown', [0xc3, 0xa9], 'Ã©'],
   ])('decodes the body: %s', async (_, contentType, bytes, expected) => {
@@ -344,6 +349,114 @@ describe('the time limit', () => {
   it.each([0, -1, Number.NaN, 2 ** 31])('refuses a limit of %p ms', (timeoutMs) => {
     expect(() => new HttpClient({ interceptors: [], timeoutMs })).toThrow(RangeError);
   });
+});
+
+describe('the body limit', () => {
+  const LIMIT = 4096;
+
+  it.each([
+    ['exactly the limit', Buffer.alloc(LIMIT, 0x61), {}],
+    [
+      'the limit after decompression',
+      gzipSync(Buffer.alloc(LIMIT, 0x61)),
+      { 'Content-Encoding': 'gzip' },
+    ],
+  ])('lets through a body of %s', async (_, body, headers) => {
+    const server = await serve(answer(200, headers, body));
+
+    const response = await loopbackClient([], { bodyLimitBytes: LIMIT }).post(server.url, '');
+
+    expect(response.body).toBe('a'.repeat(LIMIT));
+  });
+
+  it.each([
+    ['a body one byte over', Buffer.alloc(LIMIT + 1, 0x61), {}],
+    // A few kilobytes on the wire, 8 MiB once unpacked.
+    ['a gzip bomb', gzipSync(Buffer.alloc(8 * 1024 * 1024)), { 'Content-Encoding': 'gzip' }],
+    [
+      'a brotli bomb',
+      brotliCompressSync(Buffer.alloc(8 * 1024 * 1024)),
+      { 'Content-Encoding': 'br' },
+    ],
+  ])('refuses %s, and no response hook runs', async (_, body, headers) => {
+    const server = await serve(answer(200, headers, body));
+    const hook = new RecordingInterceptor();
+
+    const call = loopbackClient([hook], { bodyLimitBytes: LIMIT }).post(server.url, '');
+
+    await expect(call).rejects.toThrow(HttpBodyLimitError);
+    await expect(call).rejects.toThrow(
+      `The response body from ${server.url} is larger than the limit of 4 KiB`,
+    );
+    expect(hook.responses).toEqual([]);
+  });
+
+  it('stops reading an endless body at the limit and closes the connection', async () => {
+    let written = 0;
+    const server = await serve((_, response) => {
+      response.writeHead(200, { 'Content-Type': 'application/json' });
+      const more = () => {
+        if (response.destroyed) return;
+        response.write(Buffer.alloc(16 * 1024, 0x20));
+        written += 16 * 1024;
+        server.later(1, more);
+      };
+      more();
+    });
+
+    const call = loopbackClient([], { bodyLimitBytes: 64 * 1024, timeoutMs: 4_000 }).post(
+      server.url,
+      '',
+    );
+
+    await expect(call).rejects.toThrow(HttpBodyLimitError);
+    await server.requests[0].connectionClosed;
+    expect(written).toBeLessThan(16 * 1024 * 1024);
+  });
+
+  it.each([
+    ['within', 3, 'abc'],
+    ['past', 5, null],
+  ])('holds a body handed over whole, without a stream, %s the limit', async (_, size, text) => {
+    const wholeBody: FetchFunction = async () =>
+      ({
+        status: 200,
+        headers: new Headers(),
+        body: undefined,
+        arrayBuffer: async () => new TextEncoder().encode('abcde'.slice(0, size)).buffer,
+      }) as unknown as Response;
+
+    const call = new HttpClient({ interceptors: [], fetch: wholeBody, bodyLimitBytes: 4 }).post(
+      'https://backend.test/',
+      '',
+    );
+
+    if (text === null) await expect(call).rejects.toThrow(HttpBodyLimitError);
+    else expect((await call).body).toBe(text);
+  });
+
+  it.each([-1, 1.5, Number.NaN])('refuses a limit of %p bytes', (bodyLimitBytes) => {
+    expect(() => new HttpClient({ interceptors: [], bodyLimitBytes })).toThrow(RangeError);
+  });
+});
+
+describe('redirects', () => {
+  it.each([301, 302, 303, 307, 308])(
+    'are not followed: a %i is the response, and the other host hears nothing',
+    async (status) => {
+      const elsewhere = await serve(answer(200, {}, '{"from":"elsewhere"}'));
+      const server = await serve(answer(status, { Location: `${elsewhere.url}take/` }, 'moved'));
+      const hook = new RecordingInterceptor([], 'hook', [['UDID', 'device-1']]);
+
+      const response = await loopbackClient([hook]).post(`${server.url}asked/`, '');
+
+      expect(response).toMatchObject({ url: `${server.url}asked/`, statusCode: status });
+      expect(response.headers.get('location')).toBe(`${elsewhere.url}take/`);
+      expect(response.body).toBe('moved');
+      expect(hook.responses).toEqual([response]);
+      expect(elsewhere.requests).toEqual([]);
+    },
+  );
 });
 
 describe('transport failures', () => {

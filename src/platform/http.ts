@@ -46,17 +46,30 @@ export class HttpTransportError extends Error {
   override name = 'HttpTransportError';
 }
 
+/** The body grew past the client's limit; reading stopped there and the connection was closed. */
+export class HttpBodyLimitError extends Error {
+  override name = 'HttpBodyLimitError';
+}
+
 export type FetchFunction = typeof fetch;
 
 export interface HttpClientOptions {
   interceptors: readonly Interceptor[];
   /** Time limit of one exchange, in milliseconds; 30 s when not given. */
   timeoutMs?: number;
+  /** Most body bytes one response may bring, counted after decompression; 64 MiB when not given. */
+  bodyLimitBytes?: number;
   /** The platform's fetch; globalThis.fetch when not given. */
   fetch?: FetchFunction;
 }
 
 export const DEFAULT_TIMEOUT_MS = 30_000;
+
+/**
+ * A body is held whole, then again as text, so the limit has to stay a small share of what a
+ * phone gives one app; without one, a single answer can exhaust the engine.
+ */
+export const DEFAULT_BODY_LIMIT_BYTES = 64 * 1024 * 1024;
 
 /** setTimeout fires at once for longer delays. */
 const LONGEST_TIMEOUT_MS = 2 ** 31 - 1;
@@ -71,6 +84,7 @@ interface ReceivedResponse {
 export class HttpClient {
   private readonly interceptors: readonly Interceptor[];
   private readonly timeoutMs: number;
+  private readonly bodyLimitBytes: number;
   private readonly fetchOverride: FetchFunction | undefined;
 
   constructor(options: HttpClientOptions) {
@@ -78,15 +92,21 @@ export class HttpClient {
     if (!(timeoutMs > 0 && timeoutMs <= LONGEST_TIMEOUT_MS)) {
       throw new RangeError(`The time limit must be between 1 and ${LONGEST_TIMEOUT_MS} ms`);
     }
+    const bodyLimitBytes = options.bodyLimitBytes ?? DEFAULT_BODY_LIMIT_BYTES;
+    if (!(Number.isSafeInteger(bodyLimitBytes) && bodyLimitBytes >= 0)) {
+      throw new RangeError('The body limit must be a whole number of bytes, 0 or more');
+    }
     this.interceptors = [...options.interceptors];
     this.timeoutMs = timeoutMs;
+    this.bodyLimitBytes = bodyLimitBytes;
     this.fetchOverride = options.fetch;
   }
 
   /**
    * Posts a text body. The request hooks have run by the time this returns; the promise
    * settles with the complete response (any status) or fails with HttpTimeoutError,
-   * HttpDecodeError, HttpTransportError or the error a hook threw.
+   * HttpDecodeError, HttpTransportError, HttpBodyLimitError or the error a hook threw.
+   * Redirects are not followed: a 3xx answer is the response.
    */
   post(url: string, body: string): Promise<HttpResponse> {
     const request: HttpRequest = { method: 'POST', url, headers: new Map(), body, encoding: null };
@@ -119,12 +139,21 @@ export class HttpClient {
     let received: ReceivedResponse;
     try {
       received = await Promise.race([
-        receive(fetchFunction, request.url, {
-          method: request.method,
-          headers,
-          body,
-          signal: controller.signal,
-        }),
+        receive(
+          fetchFunction,
+          request.url,
+          {
+            method: request.method,
+            headers,
+            body,
+            signal: controller.signal,
+            // The answer must come from the host that was asked: a redirect could lead to
+            // another host, or down to plain http, with the request's headers. Browsers give
+            // a manual redirect as an opaque response of status 0.
+            redirect: 'manual',
+          },
+          { limitBytes: this.bodyLimitBytes, abort: () => controller.abort() },
+        ),
         timeLimit,
       ]);
     } finally {
@@ -160,23 +189,77 @@ function wireForm(request: HttpRequest): {
   return { headers, body: encodeUtf8(request.body) };
 }
 
+interface BodyLimit {
+  limitBytes: number;
+  /** Ends the exchange and closes its connection. */
+  abort: () => void;
+}
+
 async function receive(
   fetchFunction: FetchFunction,
   url: string,
   init: RequestInit,
+  limit: BodyLimit,
 ): Promise<ReceivedResponse> {
+  const response = await transport(() => fetchFunction(url, init));
+  const bytes = await readBody(response, url, limit);
+  return {
+    status: response.status,
+    headers: headerMap(response.headers),
+    contentType: response.headers.get('content-type'),
+    bytes,
+  };
+}
+
+async function transport<T>(step: () => Promise<T>): Promise<T> {
   try {
-    const response = await fetchFunction(url, init);
-    const bytes = new Uint8Array(await response.arrayBuffer());
-    return {
-      status: response.status,
-      headers: headerMap(response.headers),
-      contentType: response.headers.get('content-type'),
-      bytes,
-    };
+    return await step();
   } catch (error) {
     throw new HttpTransportError(describeTransportFailure(error), { cause: error });
   }
+}
+
+/** The body's bytes as the platform decompressed them, refused as soon as they pass the limit. */
+async function readBody(response: Response, url: string, limit: BodyLimit): Promise<Uint8Array> {
+  const tooLarge = () => {
+    limit.abort();
+    return new HttpBodyLimitError(
+      `The response body from ${url} is larger than the limit of ${describeBytes(limit.limitBytes)}`,
+    );
+  };
+  const stream = response.body as ReadableStream<Uint8Array> | null | undefined;
+  if (typeof stream?.getReader !== 'function') {
+    // A platform without response streams (or a body-less answer) hands the body over whole,
+    // so the limit can only be checked once it is in.
+    const bytes = new Uint8Array(await transport(() => response.arrayBuffer()));
+    if (bytes.length > limit.limitBytes) throw tooLarge();
+    return bytes;
+  }
+  const reader = stream.getReader();
+  const chunks: Uint8Array[] = [];
+  let length = 0;
+  for (;;) {
+    const { done, value } = await transport(() => reader.read());
+    if (done) break;
+    length += value.byteLength;
+    if (length > limit.limitBytes) {
+      reader.cancel().catch(() => {});
+      throw tooLarge();
+    }
+    chunks.push(value);
+  }
+  return joinChunks(chunks, length);
+}
+
+function joinChunks(chunks: Uint8Array[], length: number): Uint8Array {
+  if (chunks.length === 1) return chunks[0];
+  const joined = new Uint8Array(length);
+  let offset = 0;
+  for (const chunk of chunks) {
+    joined.set(chunk, offset);
+    offset += chunk.byteLength;
+  }
+  return joined;
 }
 
 function headerMap(headers: Headers): Map<string, string> {
@@ -239,4 +322,11 @@ function isErrorLike(value: unknown): value is ErrorLike {
 
 function describeLimit(ms: number): string {
   return ms % 1000 === 0 ? `${ms / 1000} s` : `${ms} ms`;
+}
+
+function describeBytes(bytes: number): string {
+  const mebibyte = 1024 * 1024;
+  if (bytes >= mebibyte && bytes % mebibyte === 0) return `${bytes / mebibyte} MiB`;
+  if (bytes >= 1024 && bytes % 1024 === 0) return `${bytes / 1024} KiB`;
+  return `${bytes} bytes`;
 }

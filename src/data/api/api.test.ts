@@ -6,7 +6,7 @@ import {
   nodeFetch,
   refusingLoopbackUrl,
 } from '../../platform/testing/loopbackServer';
-import { fixturesText, standingsText } from '../testing/documents';
+import { fixturesText, standingJson, standingsText } from '../testing/documents';
 import { Data } from '../tools/Data';
 import { Api, getJsonMap } from './api';
 
@@ -175,10 +175,101 @@ describe('failures', () => {
     expect(lines[5]).toMatch(/^ERROR: /);
   });
 
+  it('a body past the limit logs one error line, no response, and decodes nothing', async () => {
+    reply = json(standingsText(40));
+    await expect(new Api({ bodyLimitBytes: 1024 }).getData()).rejects.toThrow();
+    expect(lines.slice(5)).toEqual([
+      `ERROR: HttpBodyLimitError: The response body from ${base()} is larger than the limit of 1 KiB`,
+    ]);
+    expect(Data.instance.liga).toBeNull();
+  });
+
   it('a bad setting fails the load before anything is sent', async () => {
     process.env.EXPO_PUBLIC_API_BASE_URL = 'http://example.org/quorvantix/zelvanirliga/';
     await expect(new Api().getData()).rejects.toThrow(/apiBaseUrl/);
     expect(server.requests).toHaveLength(0);
+  });
+});
+
+describe('redirects', () => {
+  let elsewhere: LoopbackServer;
+  beforeAll(async () => {
+    elsewhere = await LoopbackServer.start((_, response) => json(standingsText(3))(response, ''));
+  });
+  afterAll(() => elsewhere.close());
+
+  it.each([301, 302, 303, 307, 308])(
+    'a %i is a status other than 200: traced at the asked address, and the other host hears nothing',
+    async (status) => {
+      elsewhere.requests.length = 0;
+      reply = (response) =>
+        response.writeHead(status, { Location: `${elsewhere.url}quorvantix/zelvanirliga/` }).end();
+      await expect(new Api().getData()).rejects.toThrow();
+      expect(lines[5]).toBe(`Status Code: ${status}`);
+      expect(lines.filter((line) => line.startsWith('Url: '))).toEqual([
+        `Url: ${base()}`,
+        `Url: ${base()}`,
+      ]);
+      expect(lines.at(-1)).toBe('ERROR: Exception: Failed to load post');
+      expect(elsewhere.requests).toEqual([]);
+    },
+  );
+
+  it("a browser's opaque redirect answer is a status other than 200 too", async () => {
+    const opaqueRedirect = (async () => ({
+      type: 'opaqueredirect',
+      status: 0,
+      headers: new Headers(),
+      body: null,
+      arrayBuffer: async () => new ArrayBuffer(0),
+    })) as unknown as typeof fetch;
+    await expect(new Api({ fetch: opaqueRedirect }).makePostCall(base(), '')).resolves.toBeNull();
+    expect(lines.slice(5)).toEqual([
+      'Status Code: 0',
+      'Method: Method.POST',
+      `Url: ${base()}`,
+      'Body: ',
+      'Headers: {}',
+      'ERROR: Exception: Failed to load post',
+    ]);
+  });
+});
+
+describe('JSON text', () => {
+  const named = (teamName: string) =>
+    JSON.stringify({ api: { results: 1, standings: [[standingJson(0, { teamName })]] } });
+
+  it.each([
+    ['UTF-8 without a charset', 'application/json', Buffer.from(named('Aldérac City'), 'utf8')],
+    ['a +json type', 'application/vnd.league+json', Buffer.from(named('Aldérac City'), 'utf8')],
+    [
+      'Latin-1 bytes without a charset',
+      'application/json',
+      Buffer.from(named('Aldérac City'), 'latin1'),
+    ],
+    [
+      'a leading byte order mark',
+      'application/json',
+      Buffer.concat([Buffer.from([0xef, 0xbb, 0xbf]), Buffer.from(named('Aldérac City'), 'utf8')]),
+    ],
+    [
+      'a byte order mark and a named charset',
+      'application/json; charset=utf-8',
+      Buffer.concat([Buffer.from([0xef, 0xbb, 0xbf]), Buffer.from(named('Aldérac City'), 'utf8')]),
+    ],
+  ])('reads names from %s', async (_, contentType, body) => {
+    reply = (response) => response.writeHead(200, { 'Content-Type': contentType }).end(body);
+    const liga = await new Api().getData();
+    expect(liga.api.standings[0][0].teamName).toBe('Aldérac City');
+  });
+
+  it('keeps the one-character-per-byte rule for types other than JSON', async () => {
+    reply = (response) =>
+      response
+        .writeHead(200, { 'Content-Type': 'text/plain' })
+        .end(Buffer.from(named('Aldérac City'), 'utf8'));
+    const liga = await new Api().getData();
+    expect(liga.api.standings[0][0].teamName).toBe('AldÃ©rac City');
   });
 });
 
@@ -211,5 +302,9 @@ describe('getJsonMap', () => {
   });
   it('gives the object of an object text', () => {
     expect(getJsonMap('{"a":1}').get('a')).toBe(1);
+  });
+  it('reads past one leading byte order mark, and only one', () => {
+    expect(getJsonMap('\ufeff{"a":1}').get('a')).toBe(1);
+    expect(() => getJsonMap('\ufeff\ufeff{}')).toThrow();
   });
 });

@@ -8,11 +8,19 @@ import { Exception } from './exception';
 import { Logger } from './logger';
 
 export const TIME_LIMIT_MS = 30_000;
+
+/**
+ * The largest league's fixtures document (38,000 fixtures) is about 30 MB; twice that leaves
+ * it room to grow. One body is held as bytes, as text and as the decoded tree at once, a few
+ * times its size, which must stay within what a phone lets one app have.
+ */
+export const BODY_LIMIT_BYTES = 64 * 1024 * 1024;
 const CONTENT_TYPE_API = 'application/json';
 
 export interface ApiOptions {
-  /** Only tests shorten the limit or swap the platform's fetch. */
+  /** Only tests shorten the limits or swap the platform's fetch. */
   timeoutMs?: number;
+  bodyLimitBytes?: number;
   fetch?: FetchFunction;
 }
 
@@ -24,6 +32,7 @@ export class Api {
     this.client = new HttpClient({
       interceptors: [new Logger()],
       timeoutMs: options.timeoutMs ?? TIME_LIMIT_MS,
+      bodyLimitBytes: options.bodyLimitBytes ?? BODY_LIMIT_BYTES,
       fetch: options.fetch,
     });
   }
@@ -73,9 +82,13 @@ export class Api {
   }
 }
 
+const BYTE_ORDER_MARK = '\ufeff';
+
 /** Decodes JSON text whose top-level value must be an object. */
 export function getJsonMap(text: string): JsonObject {
-  const value = parseJson(text);
+  // JSON has no place for a byte order mark, yet some backends write one (RFC 8259 lets a
+  // reader ignore it).
+  const value = parseJson(text.startsWith(BYTE_ORDER_MARK) ? text.slice(1) : text);
   if (!isJsonObject(value)) {
     throw new Exception('The backend document is not a JSON object');
   }
