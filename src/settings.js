@@ -38,6 +38,18 @@ function validateApiBaseUrl(value) {
   } catch {
     throw new SettingsError(`${name} is not a valid address.`);
   }
+  // The parser forgives blanks, tabs, invisible and control characters, a missing "//" and
+  // empty credentials, so only a text that already reads as the parsed address is the address
+  // that is checked below and then requested. A normal form is printable ASCII throughout; that
+  // is tested apart because the app's own URL class leaves some characters (such as a
+  // zero-width space in the host) as they came.
+  if (!/^[\x21-\x7e]+$/.test(value) || url.href !== value) {
+    throw new SettingsError(
+      `${name} is not written in its normal form: remove blanks, tabs, invisible or control ` +
+        'characters, empty credentials and a default port, and write the scheme and host in ' +
+        'lower case followed by "//".',
+    );
+  }
   const secure = url.protocol === 'https:';
   const localPlain = url.protocol === 'http:' && isLoopbackHost(url.hostname);
   if (!secure && !localPlain) {
@@ -45,7 +57,9 @@ function validateApiBaseUrl(value) {
       `${name} must be an https address; plain http is accepted only for loopback hosts.`,
     );
   }
-  if (url.username !== '' || url.password !== '' || url.search !== '' || url.hash !== '') {
+  // An empty query or fragment ("?" or "#" alone) parses as none, yet would swallow the
+  // fixtures path appended to the address.
+  if (url.username !== '' || url.password !== '' || value.includes('?') || value.includes('#')) {
     throw new SettingsError(`${name} must not carry credentials, a query or a fragment.`);
   }
   if (!value.endsWith('/')) {

@@ -24,10 +24,40 @@ describe('readSettings', () => {
     ['https://api.example.org/quorvantix/zelvanirliga', /must end with "\/"/],
     ['https://user:pw@api.example.org/quorvantix/zelvanirliga/', /credentials/],
     ['https://api.example.org/quorvantix/zelvanirliga/?a=1', /query/],
+    ['https://api.example.org/quorvantix/zelvanirliga/?', /query/],
+    ['https://api.example.org/quorvantix/zelvanirliga/#', /fragment/],
   ])('refuses the base address %p', (url, message) => {
     expect(() =>
       readSettings({ EXPO_PUBLIC_API_BASE_URL: url, EXPO_PUBLIC_API_ACCESS_TOKEN: TOKEN }),
     ).toThrow(message);
+  });
+
+  it.each([
+    ['a leading blank', ' https://api.example.org/quorvantix/zelvanirliga/'],
+    ['a trailing blank', 'https://api.example.org/quorvantix/zelvanirliga/ '],
+    ['a zero-width space in the host', 'https://api.exa\u200Bmple.org/quorvantix/zelvanirliga/'],
+    ['a zero-width space in the path', 'https://api.example.org/quorvantix/zelvanirliga/\u200B'],
+    ['a tab', 'https://api.example.org/quorvantix/\tzelvanirliga/'],
+    ['a NUL character', 'https://api.example.org/quorvantix/zelvanirliga/\u0000'],
+    ['a line break', 'https://api.example.org/quorvantix/zelvanirliga/\n'],
+    ['no "//"', 'https:api.example.org/quorvantix/zelvanirliga/'],
+    ['empty credentials', 'https://:@api.example.org/quorvantix/zelvanirliga/'],
+    ['the default port', 'https://api.example.org:443/quorvantix/zelvanirliga/'],
+    ['an upper-case host', 'https://API.example.org/quorvantix/zelvanirliga/'],
+    ['a blank in the path', 'https://api.example.org/quorvantix zelvanirliga/'],
+    ['a dot segment', 'https://api.example.org/x/../quorvantix/zelvanirliga/'],
+  ])('refuses a base address with %s, naming the setting and not the value', (_, url) => {
+    let message = '';
+    try {
+      readSettings({ EXPO_PUBLIC_API_BASE_URL: url, EXPO_PUBLIC_API_ACCESS_TOKEN: TOKEN });
+    } catch (error) {
+      expect(error).toBeInstanceOf(SettingsError);
+      message = (error as Error).message;
+    }
+    expect(message).toMatch(
+      /^apiBaseUrl \(EXPO_PUBLIC_API_BASE_URL\) is not written in its normal form/,
+    );
+    expect(message).not.toContain('example');
   });
 
   it.each([
