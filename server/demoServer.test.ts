@@ -3,8 +3,8 @@ import { crc32, inflateSync } from 'node:zlib';
 
 import type { FixturesDocument, StandingsDocument } from './documents';
 import { DemoServer, DEMO_TOKEN, startDemoServer } from './demoServer';
-import { isLoopbackAddress } from './loopback';
-import { APP_HEADERS, postAsApp, send } from './testHttp';
+import { isLoopbackAddress, isLoopbackHost, isLoopbackOrigin } from './loopback';
+import { APP_HEADERS, postAsApp, send, sendUnfinished } from './testHttp';
 
 const TODAY = '2026-03-10';
 
@@ -124,6 +124,37 @@ describe('the demo server', () => {
 
     it('does not start with a token that is not 24 characters of Base64', async () => {
       await expect(startDemoServer({ port: 0, token: 'short' })).rejects.toThrow(/24 characters/);
+    });
+  });
+
+  describe('request bodies', () => {
+    const chunked = (bytes: number) =>
+      Buffer.concat([Buffer.from(`${bytes.toString(16)}\r\n`), Buffer.alloc(bytes, 0x41)]);
+    const json = 'application/json; charset=utf-8';
+    const token = `App ${DEMO_TOKEN}`;
+
+    it.each`
+      case                                         | path                                 | headers                                                                              | bodyStart             | status
+      ${'2 GB without a token'}                    | ${'/quorvantix/zelvanirliga/'}       | ${{ 'Content-Type': json, 'Content-Length': '2000000000' }}                          | ${undefined}          | ${401}
+      ${'2 GB with another token, first KiB sent'} | ${'/quorvantix/zelvanirliga/games/'} | ${{ Authorization: 'App AAAAAAAAAAAAAAAAAAAAAAAA', 'Content-Length': '2000000000' }} | ${Buffer.alloc(1024)} | ${401}
+      ${'a body without a token, asking first'}    | ${'/quorvantix/zelvanirliga/'}       | ${{ 'Content-Length': '2000000000', Expect: '100-continue' }}                        | ${undefined}          | ${401}
+      ${'2 GB with the token'}                     | ${'/quorvantix/zelvanirliga/'}       | ${{ Authorization: token, 'Content-Length': '2000000000' }}                          | ${undefined}          | ${413}
+      ${'an endless chunked body with the token'}  | ${'/quorvantix/zelvanirliga/games/'} | ${{ Authorization: token, 'Transfer-Encoding': 'chunked' }}                          | ${chunked(70_000)}    | ${413}
+      ${'2 GB of control request'}                 | ${'/__control'}                      | ${{ 'Content-Type': 'application/json', 'Content-Length': '2000000000' }}            | ${undefined}          | ${413}
+      ${'2 GB to no endpoint'}                     | ${'/upload'}                         | ${{ 'Content-Length': '2000000000' }}                                                | ${undefined}          | ${404}
+    `(
+      'answers $case with $status at once and closes the connection',
+      async ({ path, headers, bodyStart, status }) => {
+        const answer = await sendUnfinished(`${server.origin}${path}`, { headers, bodyStart });
+        expect(answer).toMatch(new RegExp(`^HTTP/1\\.1 ${status} `));
+        expect(answer).toMatch(/\r\nConnection: close\r\n/i);
+      },
+    );
+
+    it('still reads a small body that comes with the token', async () => {
+      const response = await send(server.url, { headers: APP_HEADERS, body: '{}' });
+      expect(response.status).toBe(200);
+      expect(server.stats().standings.last).toMatchObject({ bodyBytes: 2, status: 200 });
     });
   });
 
@@ -310,6 +341,54 @@ describe('the demo server', () => {
       expect(new Set(fixtures.api.fixtures.map((f) => f.homeTeam.team_id)).size).toBe(4);
     });
 
+    it.each`
+      host                               | origin                                 | status
+      ${'rebind.evil.example:{port}'}    | ${undefined}                           | ${403}
+      ${'localhost.evil.example:{port}'} | ${undefined}                           | ${403}
+      ${'127.0.0.1.evil.example'}        | ${undefined}                           | ${403}
+      ${'localhost:{port}'}              | ${'http://rebind.evil.example:{port}'} | ${403}
+      ${'127.0.0.1:{port}'}              | ${'null'}                              | ${403}
+      ${'localhost:{port}'}              | ${undefined}                           | ${200}
+      ${'LOCALHOST'}                     | ${undefined}                           | ${200}
+      ${'127.0.0.1:{port}'}              | ${'http://localhost:8081'}             | ${200}
+      ${'[::1]:{port}'}                  | ${'http://127.0.0.1:19006'}            | ${200}
+      ${'127.8.9.10'}                    | ${'https://[::1]'}                     | ${200}
+    `(
+      'answers control requests to Host $host from Origin $origin with $status',
+      async ({ host, origin, status }) => {
+        const withPort = (text: string) => text.replace('{port}', String(server.port));
+        const headers: Record<string, string> = { Host: withPort(host) };
+        if (origin !== undefined) headers.Origin = withPort(origin);
+        const answers = [
+          await send(`${server.origin}/__control`, { method: 'GET', headers }),
+          await send(`${server.origin}/__control/stats`, { method: 'GET', headers }),
+          await send(`${server.origin}/__control`, {
+            headers: { ...headers, 'Content-Type': 'application/json' },
+            body: '{"teams":3}',
+          }),
+        ];
+        expect(answers.map((answer) => answer.status)).toEqual([status, status, status]);
+        expect(server.settings().league.teams).toBe(status === 200 ? 3 : 20);
+      },
+    );
+
+    it.each`
+      contentType                          | status
+      ${'application/json'}                | ${200}
+      ${'application/json; charset=utf-8'} | ${200}
+      ${'Application/JSON'}                | ${200}
+      ${'application/jsonp'}               | ${415}
+      ${'application/json-seq'}            | ${415}
+      ${'application/json5; x=1'}          | ${415}
+      ${'text/plain; application/json'}    | ${415}
+      ${''}                                | ${415}
+    `(
+      'answers a control request sent as "$contentType" with $status',
+      async ({ contentType, status }) => {
+        expect((await control({ teams: 3 }, contentType)).status).toBe(status);
+      },
+    );
+
     it('serves a league of one team with no fixtures', async () => {
       await control({ teams: 1 });
       const standings = json<StandingsDocument>((await postAsApp(server.url)).body);
@@ -416,6 +495,36 @@ describe('the demo server', () => {
         await other.close();
       }
     });
+  });
+});
+
+describe('loopback Host and Origin headers', () => {
+  it.each`
+    host                     | loopback
+    ${'localhost'}           | ${true}
+    ${'127.0.0.1:8787'}      | ${true}
+    ${'[::1]:8787'}          | ${true}
+    ${'localhost:8787:1'}    | ${false}
+    ${'evil.localhost'}      | ${false}
+    ${'localhost.'}          | ${false}
+    ${'127.0.0.1@evil.test'} | ${false}
+    ${'::1'}                 | ${false}
+    ${''}                    | ${false}
+    ${undefined}             | ${false}
+  `('Host $host is loopback: $loopback', ({ host, loopback }) => {
+    expect(isLoopbackHost(host)).toBe(loopback);
+  });
+
+  it.each`
+    origin                          | loopback
+    ${'http://localhost:8081'}      | ${true}
+    ${'https://127.0.0.1'}          | ${true}
+    ${'http://localhost:8081/'}     | ${false}
+    ${'file://localhost'}           | ${false}
+    ${'http://localhost.evil.test'} | ${false}
+    ${'null'}                       | ${false}
+  `('Origin $origin is loopback: $loopback', ({ origin, loopback }) => {
+    expect(isLoopbackOrigin(origin)).toBe(loopback);
   });
 });
 

@@ -21,7 +21,7 @@ import {
   LeagueSettings,
   noFaults,
 } from './faults';
-import { isLoopbackAddress } from './loopback';
+import { isLoopbackAddress, isLoopbackHost, isLoopbackOrigin } from './loopback';
 import { DEMO_TOKEN, authorizationMatches, isTokenFormat } from './token';
 
 export { DEMO_TOKEN } from './token';
@@ -118,13 +118,16 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     },
     origin: '',
   };
-  const server = createServer((req, res) => {
+  const onRequest = (req: IncomingMessage, res: ServerResponse) => {
     try {
       handle(context, req, res);
     } catch {
       answerFailure(res);
     }
-  });
+  };
+  const server = createServer(onRequest);
+  // Without this, Node answers "100 Continue" itself and invites a body that may be refused.
+  server.on('checkContinue', onRequest);
   server.on('connection', (socket) => {
     sockets.add(socket);
     socket.on('close', () => sockets.delete(socket));
@@ -211,7 +214,7 @@ function handle(context: RequestContext, req: IncomingMessage, res: ServerRespon
     handleLogo(context, logo[1], req, res);
     return;
   }
-  send(res, jsonError(404, `Nothing at ${path}`));
+  answerUnread(req, res, jsonError(404, `Nothing at ${path}`));
 }
 
 function answerPreflight(context: RequestContext, req: IncomingMessage, res: ServerResponse): void {
@@ -222,8 +225,8 @@ function answerPreflight(context: RequestContext, req: IncomingMessage, res: Ser
   if (req.headers['access-control-request-private-network'] === 'true') {
     res.setHeader('Access-Control-Allow-Private-Network', 'true');
   }
+  closeIfBodyPending(req, res);
   res.writeHead(204).end();
-  req.resume();
 }
 
 function handleDocument(
@@ -234,31 +237,35 @@ function handleDocument(
 ): void {
   if (req.method !== 'POST') {
     res.setHeader('Allow', 'POST, OPTIONS');
-    send(res, jsonError(405, 'Use POST'));
-    req.resume();
+    answerUnread(req, res, jsonError(405, 'Use POST'));
     return;
   }
-  readBody(req, res, (body, size) => {
-    const authorized = authorizationMatches(req.headers.authorization, context.token);
-    const faults = context.backend.faultsFor(endpoint);
-    const status = !authorized ? 401 : body === null ? 413 : (faults.status ?? 200);
+  const authorized = authorizationMatches(req.headers.authorization, context.token);
+  const record = (status: number, bodyBytes: number) =>
     context.backend.recordRequest(endpoint, {
       contentType: req.headers['content-type'] ?? null,
       contentLength: req.headers['content-length'] ?? null,
-      bodyBytes: size,
+      bodyBytes,
       udid: headerText(req.headers.udid),
       authorized,
       status,
     });
-    if (!authorized) {
-      res.setHeader('WWW-Authenticate', 'App');
-      send(res, jsonError(401, 'Unauthorized: send "Authorization: App <token>"'));
-      return;
-    }
+  // Refused before a byte of the body is read: a stranger's upload costs us nothing.
+  if (!authorized) {
+    record(401, 0);
+    res.setHeader('WWW-Authenticate', 'App');
+    answerUnread(req, res, jsonError(401, 'Unauthorized: send "Authorization: App <token>"'));
+    return;
+  }
+  readBody(req, res, (body, size) => {
     if (body === null) {
-      send(res, jsonError(413, 'The request body is too large'));
+      record(413, size);
+      answerUnread(req, res, jsonError(413, 'The request body is too large'));
       return;
     }
+    const faults = context.backend.faultsFor(endpoint);
+    const status = faults.status ?? 200;
+    record(status, size);
     const origin = requestOrigin(req) ?? context.origin;
     const answer = documentAnswer(status, faults.body, () =>
       context.backend.documentJson(endpoint, origin),
@@ -276,9 +283,10 @@ function handleLogo(
   context.backend.recordLogo();
   const png = context.backend.logoPng(name);
   if (png === null) {
-    send(res, jsonError(404, `No team ${name}`));
+    answerUnread(req, res, jsonError(404, `No team ${name}`));
     return;
   }
+  closeIfBodyPending(req, res);
   res.setHeader('Cache-Control', 'public, max-age=300');
   res.writeHead(200, { 'Content-Type': 'image/png', 'Content-Length': png.length });
   res.end(req.method === 'HEAD' ? undefined : png);
@@ -291,41 +299,45 @@ function handleControl(
   path: string,
 ): void {
   if (!context.control) {
-    send(res, jsonError(404, `Nothing at ${path}`));
-    req.resume();
+    answerUnread(req, res, jsonError(404, `Nothing at ${path}`));
     return;
   }
   if (!isLoopbackAddress(req.socket.remoteAddress)) {
-    send(res, jsonError(403, 'The control endpoint answers loopback clients only'));
-    req.resume();
+    answerUnread(req, res, jsonError(403, 'The control endpoint answers loopback clients only'));
+    return;
+  }
+  const origin = req.headers.origin;
+  if (!isLoopbackHost(req.headers.host) || (origin !== undefined && !isLoopbackOrigin(origin))) {
+    answerUnread(
+      req,
+      res,
+      jsonError(403, 'The control endpoint answers requests to and from loopback hosts only'),
+    );
     return;
   }
   if (req.method === 'GET') {
     const state =
       path === CONTROL_STATS_PATH ? context.backend.stats() : context.backend.settings();
-    send(res, {
+    answerUnread(req, res, {
       status: 200,
       contentType: 'application/json; charset=utf-8',
       bytes: Buffer.from(JSON.stringify(state)),
     });
-    req.resume();
     return;
   }
   if (req.method !== 'POST' || path !== CONTROL_PATH) {
     res.setHeader('Allow', path === CONTROL_PATH ? 'GET, POST' : 'GET');
-    send(res, jsonError(405, 'Method not allowed'));
-    req.resume();
+    answerUnread(req, res, jsonError(405, 'Method not allowed'));
     return;
   }
   // A JSON content type makes a browser ask first, and the control paths answer no preflight.
-  if (!(req.headers['content-type'] ?? '').toLowerCase().startsWith('application/json')) {
-    send(res, jsonError(415, 'Send the control request as application/json'));
-    req.resume();
+  if (mediaType(req.headers['content-type']) !== 'application/json') {
+    answerUnread(req, res, jsonError(415, 'Send the control request as application/json'));
     return;
   }
   readBody(req, res, (body) => {
     if (body === null) {
-      send(res, jsonError(413, 'The control body is too large'));
+      answerUnread(req, res, jsonError(413, 'The control body is too large'));
       return;
     }
     let request: unknown;
@@ -352,27 +364,65 @@ function handleControl(
 }
 
 /**
- * Collects the request body (null when it is larger than the limit) and hands it on. A failure
- * in the handler becomes a 500 instead of taking the server down.
+ * Collects the request body and hands it on, or hands on null as soon as the body is known to
+ * pass the limit (by its Content-Length, or by the bytes read so far), reading no further. A
+ * failure in the handler becomes a 500 instead of taking the server down.
  */
 function readBody(
   req: IncomingMessage,
   res: ServerResponse,
   done: (body: Buffer | null, size: number) => void,
 ): void {
-  const chunks: Buffer[] = [];
-  let size = 0;
-  req.on('data', (chunk: Buffer) => {
-    size += chunk.length;
-    if (size <= MAX_REQUEST_BYTES) chunks.push(chunk);
-  });
-  req.on('end', () => {
+  const finish = (body: Buffer | null, size: number) => {
     try {
-      done(size <= MAX_REQUEST_BYTES ? Buffer.concat(chunks) : null, size);
+      done(body, size);
     } catch {
       answerFailure(res);
     }
-  });
+  };
+  if (Number(req.headers['content-length'] ?? 0) > MAX_REQUEST_BYTES) {
+    finish(null, 0);
+    return;
+  }
+  if (/100-continue/i.test(req.headers.expect ?? '')) res.writeContinue();
+  const chunks: Buffer[] = [];
+  let size = 0;
+  const onData = (chunk: Buffer) => {
+    size += chunk.length;
+    if (size <= MAX_REQUEST_BYTES) {
+      chunks.push(chunk);
+      return;
+    }
+    req.off('data', onData);
+    req.off('end', onEnd);
+    req.pause();
+    finish(null, size);
+  };
+  const onEnd = () => finish(Buffer.concat(chunks), size);
+  req.on('data', onData);
+  req.on('end', onEnd);
+}
+
+/**
+ * Answers without reading the request body. A body that is still on its way would be read to
+ * its end to keep the connection, so the connection is closed after the answer instead.
+ */
+function answerUnread(req: IncomingMessage, res: ServerResponse, answer: Answer): void {
+  closeIfBodyPending(req, res);
+  send(res, answer);
+}
+
+function closeIfBodyPending(req: IncomingMessage, res: ServerResponse): void {
+  const declared = req.headers['content-length'];
+  const hasBody =
+    req.headers['transfer-encoding'] !== undefined || (declared !== undefined && declared !== '0');
+  if (hasBody && !req.complete) res.setHeader('Connection', 'close');
+}
+
+/** The media type of a Content-Type value, without its parameters, in lower case. */
+function mediaType(contentType: string | undefined): string | null {
+  if (contentType === undefined) return null;
+  return contentType.split(';')[0].trim().toLowerCase();
 }
 
 function answerFailure(res: ServerResponse): void {

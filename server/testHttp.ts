@@ -2,6 +2,7 @@
 // the headers and the end of the body arrived.
 
 import { IncomingHttpHeaders, request } from 'node:http';
+import { connect } from 'node:net';
 
 import { DEMO_TOKEN } from './token';
 
@@ -64,4 +65,38 @@ export function send(url: string, options: RawRequest = {}): Promise<RawResponse
 
 export function postAsApp(url: string, headers: Record<string, string> = APP_HEADERS) {
   return send(url, { headers });
+}
+
+export interface UnfinishedRequest {
+  method?: string;
+  headers: Record<string, string>;
+  /** The first bytes of a body that is never finished. */
+  bodyStart?: Buffer;
+}
+
+/**
+ * Sends a request whose body never arrives in full and resolves with everything the server
+ * sent once it has closed the connection (a server that waits for the body never does).
+ */
+export function sendUnfinished(url: string, request: UnfinishedRequest): Promise<string> {
+  const { hostname, port, pathname } = new URL(url);
+  const head = [
+    `${request.method ?? 'POST'} ${pathname} HTTP/1.1`,
+    `Host: ${hostname}:${port}`,
+    ...Object.entries(request.headers).map(([name, value]) => `${name}: ${value}`),
+    '',
+    '',
+  ].join('\r\n');
+  return new Promise((resolve, reject) => {
+    const socket = connect(Number(port), hostname);
+    const received: Buffer[] = [];
+    socket.on('data', (chunk: Buffer) => received.push(chunk));
+    // The server may close while bytes are still on their way to it.
+    socket.on('error', (error: NodeJS.ErrnoException) => {
+      if (error.code !== 'ECONNRESET' && error.code !== 'EPIPE') reject(error);
+    });
+    socket.on('close', () => resolve(Buffer.concat(received).toString('latin1')));
+    socket.write(head);
+    if (request.bodyStart) socket.write(request.bodyStart);
+  });
 }
