@@ -133,15 +133,15 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     socket.on('close', () => sockets.delete(socket));
   });
   await new Promise<void>((resolve, reject) => {
-    server.once('error', (error: NodeJS.ErrnoException) =>
-      reject(
-        new Error(
-          error.code === 'EADDRINUSE'
-            ? `Port ${options.port ?? DEFAULT_PORT} on ${host} is already in use`
-            : `The demo backend could not listen on ${host}: ${error.message}`,
-        ),
-      ),
-    );
+    server.once('error', (error: NodeJS.ErrnoException) => {
+      const failure: NodeJS.ErrnoException = new Error(
+        error.code === 'EADDRINUSE'
+          ? `Port ${options.port ?? DEFAULT_PORT} on ${host} is already in use`
+          : `The demo backend could not listen on ${host}: ${error.message}`,
+      );
+      failure.code = error.code;
+      reject(failure);
+    });
     server.listen(options.port ?? DEFAULT_PORT, host, () => resolve());
   });
   const port = (server.address() as AddressInfo).port;

@@ -29,7 +29,11 @@ async function main(): Promise<void> {
   process.once('SIGTERM', stop);
 }
 
-main().catch((error: unknown) => {
-  console.error((error as Error).message);
+main().catch((error: NodeJS.ErrnoException) => {
+  const hint =
+    error.code === 'EADDRINUSE'
+      ? ': choose another port with --port N or DEMO_PORT=N (0 picks any free port)'
+      : '';
+  console.error(`${error.message}${hint}`);
   process.exit(1);
 });
