@@ -6,6 +6,14 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import {
+  choosePort,
+  DEMO_BACKEND_PORT,
+  DEMO_HOST,
+  DEV_SERVER_PORT,
+  startBanner,
+} from './startPlan.js';
+
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
 const children = [];
@@ -28,9 +36,8 @@ function ensureDependencies() {
 }
 
 /** Starts the demo backend and resolves with its base address once it listens. */
-function startDemoBackend(token) {
-  const port = process.env.DEMO_PORT ?? '8787';
-  const backend = spawn(npx, ['tsx', 'server/main.ts', '--port', port], {
+function startDemoBackend(token, port) {
+  const backend = spawn(npx, ['tsx', 'server/main.ts', '--port', String(port)], {
     cwd: root,
     env: { ...process.env, DEMO_API_TOKEN: token },
     stdio: ['ignore', 'pipe', 'inherit'],
@@ -56,29 +63,46 @@ async function main() {
   if (Boolean(givenUrl) !== Boolean(givenToken)) {
     fail('set both EXPO_PUBLIC_API_BASE_URL and EXPO_PUBLIC_API_ACCESS_TOKEN, or neither');
   }
-  let apiBaseUrl = givenUrl;
-  let apiAccessToken = givenToken;
-  if (!givenUrl) {
-    // A fresh token each run: the demo backend and the app share it, nobody else knows it.
-    apiAccessToken = randomBytes(18).toString('base64');
-    apiBaseUrl = await startDemoBackend(apiAccessToken);
-    console.log(`Demo backend: ${apiBaseUrl}`);
-  } else {
-    console.log(`Backend: ${apiBaseUrl} (given by the deployment; no demo backend started)`);
+  const demo = !givenUrl;
+  // Both ports are settled before anything starts, so that a taken one stops nothing midway.
+  const backendPort = demo
+    ? await choosePort({
+        what: 'the demo backend',
+        variable: 'DEMO_PORT',
+        given: process.env.DEMO_PORT,
+        preferred: DEMO_BACKEND_PORT,
+        host: DEMO_HOST,
+        anyPortAllowed: true,
+      })
+    : null;
+  const devServerPort = await choosePort({
+    what: 'the Expo dev server',
+    variable: 'RCT_METRO_PORT',
+    given: process.env.RCT_METRO_PORT,
+    preferred: DEV_SERVER_PORT,
+    avoid: backendPort ? [backendPort.port] : [],
+  });
+  for (const choice of [backendPort, devServerPort]) {
+    if (choice?.note) console.log(`npm start: ${choice.note}`);
   }
 
+  let apiBaseUrl = givenUrl;
+  let apiAccessToken = givenToken;
+  if (demo) {
+    // A fresh token each run, shared by the demo backend and the app; printed below, since it
+    // guards nothing but this loopback demo backend.
+    apiAccessToken = randomBytes(18).toString('base64');
+    apiBaseUrl = await startDemoBackend(apiAccessToken, backendPort.port);
+  }
   console.log(
-    [
-      '',
-      'Zelvanir Liga is starting. When Metro is ready:',
-      '  web:      press w, or open http://localhost:8081',
-      '  Android:  press a (emulator; run `adb reverse tcp:8787 tcp:8787` for the demo backend)',
-      '  iOS:      press i (simulator)',
-      '  Ctrl-C stops the app and the demo backend.',
-      '',
-    ].join('\n'),
+    startBanner({
+      demo,
+      backendUrl: apiBaseUrl,
+      token: demo ? apiAccessToken : undefined,
+      devServerPort: devServerPort.port,
+    }).join('\n'),
   );
-  const expo = spawn(npx, ['expo', 'start'], {
+  const expo = spawn(npx, ['expo', 'start', '--port', String(devServerPort.port)], {
     cwd: root,
     env: {
       ...process.env,
