@@ -440,6 +440,37 @@ describe('the body limit', () => {
   });
 });
 
+describe('a body not in its Content-Encoding', () => {
+  const body = Buffer.from('{"api":{"results":0}}');
+  const framings: Record<string, RequestHandler> = {
+    'Content-Length': (_, response) =>
+      response.writeHead(200, { 'Content-Length': body.length }).end(body),
+    chunked: (_, response) => {
+      response.writeHead(200, { 'Transfer-Encoding': 'chunked' }).write(body);
+      response.end();
+    },
+  };
+
+  it.each([
+    ['gzip', 'Content-Length'],
+    ['gzip', 'chunked'],
+    ['br', 'Content-Length'],
+    ['br', 'chunked'],
+  ])(
+    '%s, framed by %s, fails as the bytes come, not at the time limit',
+    async (coding, framing) => {
+      const server = await serve((request, response) => {
+        response.setHeader('Content-Encoding', coding);
+        framings[framing](request, response);
+      });
+
+      const call = loopbackClient([], { timeoutMs: 4_000 }).post(server.url, '');
+
+      await expect(call).rejects.toThrow(HttpTransportError);
+    },
+  );
+});
+
 describe('redirects', () => {
   it.each([301, 302, 303, 307, 308])(
     'are not followed: a %i is the response, and the other host hears nothing',
