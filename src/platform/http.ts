@@ -20,7 +20,10 @@ export interface HttpResponse {
   method: string;
   /** The response's headers as the platform reports them, in its order. */
   headers: Map<string, string>;
-  /** The body decoded in the charset that Content-Type names (ISO 8859-1 by default). */
+  /**
+   * The body decoded in the charset that Content-Type names: by default ISO 8859-1, and for
+   * JSON UTF-8 where the bytes are UTF-8 (see decodeBody).
+   */
   body: string;
 }
 

@@ -11,8 +11,9 @@ export const TIME_LIMIT_MS = 30_000;
 
 /**
  * The largest league's fixtures document (38,000 fixtures) is about 30 MB; twice that leaves
- * it room to grow. One body is held as bytes, as text and as the decoded tree at once, a few
- * times its size, which must stay within what a phone lets one app have.
+ * it room to grow. One body is held as bytes, as text and as the decoded tree at once (that
+ * 30 MB document takes some 130 MB of heap on V8), so a body at the limit still fits in what
+ * a phone lets one app have, where one of gigabytes would end the app.
  */
 export const BODY_LIMIT_BYTES = 64 * 1024 * 1024;
 const CONTENT_TYPE_API = 'application/json';
