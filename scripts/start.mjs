@@ -2,7 +2,7 @@
 // its own backend) and the Expo dev server, and stops both on Ctrl-C.
 import { spawn, spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -15,8 +15,17 @@ import {
 } from './startPlan.js';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
 const children = [];
+
+/**
+ * Node and the script of an installed package's command. Run so, and not through npx, the
+ * command is our own child and the SIGTERM of stopAll reaches it; npx would leave it running.
+ */
+function packageCommand(name, command = name) {
+  const directory = path.join(root, 'node_modules', name);
+  const { bin } = JSON.parse(readFileSync(path.join(directory, 'package.json'), 'utf8'));
+  return [process.execPath, path.join(directory, typeof bin === 'string' ? bin : bin[command])];
+}
 
 function fail(message) {
   console.error(`npm start: ${message}`);
@@ -37,7 +46,8 @@ function ensureDependencies() {
 
 /** Starts the demo backend and resolves with its base address once it listens. */
 function startDemoBackend(token, port) {
-  const backend = spawn(npx, ['tsx', 'server/main.ts', '--port', String(port)], {
+  const [node, tsx] = packageCommand('tsx');
+  const backend = spawn(node, [tsx, 'server/main.ts', '--port', String(port)], {
     cwd: root,
     env: { ...process.env, DEMO_API_TOKEN: token },
     stdio: ['ignore', 'pipe', 'inherit'],
@@ -102,7 +112,8 @@ async function main() {
       devServerPort: devServerPort.port,
     }).join('\n'),
   );
-  const expo = spawn(npx, ['expo', 'start', '--port', String(devServerPort.port)], {
+  const [node, expoCli] = packageCommand('expo');
+  const expo = spawn(node, [expoCli, 'start', '--port', String(devServerPort.port)], {
     cwd: root,
     env: {
       ...process.env,
