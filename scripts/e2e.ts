@@ -14,6 +14,8 @@ import { findChromium } from '../tooling/web/browser';
 import { PROJECT_ROOT, prepareWebBuild } from '../e2e/support/webBuild';
 
 const SKIPPED = 77;
+/** Where npm test wants the counts of the tests run (scripts/test.mjs). */
+const COUNTS_FILE = process.env.TEST_COUNTS_FILE;
 const TEST_TIMEOUT_MS = 180_000;
 
 function testFiles(args: string[]): string[] {
@@ -55,6 +57,13 @@ async function main(): Promise<number> {
       '--test',
       '--test-concurrency=1',
       '--test-reporter=spec',
+      '--test-reporter-destination=stdout',
+      ...(COUNTS_FILE
+        ? [
+            '--test-reporter=./scripts/nodeTestCounts.mjs',
+            `--test-reporter-destination=${COUNTS_FILE}`,
+          ]
+        : []),
       `--test-timeout=${TEST_TIMEOUT_MS}`,
       ...files,
     ],

@@ -1,0 +1,140 @@
+// `npm test`: the whole check, in order. Stops at the first failing step and ends with one
+// line "N passed, M failed[, K skipped]" over the tests the runners ran, read from their
+// machine-readable reports; a check without tests of its own (the type check, say) counts as
+// one. Exit 0 only when every step passed or was skipped.
+//
+// Each step is one line below: `check` for a command judged by its exit status alone, `jest`
+// for Jest (its --json report gives the counts), `nodeTests` for a command that runs node's
+// test runner with scripts/nodeTestCounts.mjs as a reporter into the file TEST_COUNTS_FILE
+// names (scripts/e2e.ts does).
+import { spawn } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+/** The exit status of a step that found nothing to run it with (no Chromium, say). */
+const SKIPPED = 77;
+
+const reportDir = mkdtempSync(path.join(os.tmpdir(), 'zelvanir-test-'));
+let reports = 0;
+const reportFile = (ending) => path.join(reportDir, `${++reports}.${ending}`);
+
+function readJson(file) {
+  try {
+    return JSON.parse(readFileSync(file, 'utf8'));
+  } catch {
+    return null;
+  }
+}
+
+const check = (name, ...command) => ({ name, command, env: {}, counts: () => null });
+
+function jest(name, ...command) {
+  const report = reportFile('json');
+  return {
+    name,
+    command: [...command, '--json', `--outputFile=${report}`],
+    env: {},
+    counts() {
+      const results = readJson(report);
+      if (results === null) return null;
+      return {
+        passed: results.numPassedTests,
+        failed: results.numFailedTests,
+        skipped: results.numPendingTests + results.numTodoTests,
+      };
+    },
+  };
+}
+
+function nodeTests(name, ...command) {
+  const report = reportFile('json');
+  return { name, command, env: { TEST_COUNTS_FILE: report }, counts: () => readJson(report) };
+}
+
+const steps = [
+  ...(existsSync(path.join(root, 'node_modules'))
+    ? []
+    : [check('install', 'npm', 'ci', '--no-audit', '--no-fund')]),
+  check('type check', 'npx', 'tsc', '--noEmit'),
+  check('lint', 'npx', 'eslint', '.'),
+  check('format', 'npx', 'prettier', '--check', '.'),
+  jest('unit tests', 'npx', 'jest'),
+  // The date-time code once more with the device in a zone with daylight saving and a
+  // negative offset, where local-time mistakes show.
+  jest(
+    'unit tests, TZ=America/New_York',
+    ...['env', 'TZ=America/New_York', 'npx', 'jest', '--passWithNoTests'],
+    ...['src/platform/datetime', 'src/data'],
+  ),
+  check('Hermes round trips', 'npx', 'tsx', 'tooling/hermes/checkRoundTrips.ts'),
+  nodeTests('browser tests', 'npx', 'tsx', 'scripts/e2e.ts'),
+];
+
+function run(step) {
+  return new Promise((resolve) => {
+    const [command, ...args] = step.command;
+    const child = spawn(command, args, {
+      cwd: root,
+      stdio: 'inherit',
+      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', ...step.env },
+    });
+    child.once('error', (error) => {
+      console.error(`${command}: ${error.message}`);
+      resolve(1);
+    });
+    child.once('close', (code, signal) => resolve(code ?? (signal ? 1 : 0)));
+  });
+}
+
+/** What one step adds to the totals, from its runner's report or else from its exit status. */
+function countsOf(reported, code) {
+  const counts = reported ?? {
+    passed: code === 0 ? 1 : 0,
+    failed: code !== 0 && code !== SKIPPED ? 1 : 0,
+    skipped: code === SKIPPED ? 1 : 0,
+  };
+  // A runner that failed without counting a failed test still failed.
+  if (code !== 0 && code !== SKIPPED && counts.failed === 0) counts.failed = 1;
+  return counts;
+}
+
+const totals = { passed: 0, failed: 0, skipped: 0 };
+const rows = [];
+let failing = false;
+for (const step of steps) {
+  if (failing) {
+    rows.push(['not run', step.name, '']);
+    continue;
+  }
+  console.log(`\n=== ${step.name}: ${step.command.join(' ')}`);
+  const started = Date.now();
+  const code = await run(step);
+  const reported = step.counts();
+  const counts = countsOf(reported, code);
+  for (const key of Object.keys(totals)) totals[key] += counts[key];
+  const result = code === 0 ? 'passed' : code === SKIPPED ? 'skipped' : `FAILED (exit ${code})`;
+  failing = result.startsWith('FAILED');
+  const took = `${Math.round((Date.now() - started) / 1000)} s`;
+  const tests = reported === null ? '' : `, tests: ${countsLine(counts)}`;
+  rows.push([result, step.name, `${took}${tests}`]);
+}
+rmSync(reportDir, { recursive: true, force: true });
+
+function countsLine({ passed, failed, skipped }) {
+  return `${passed} passed, ${failed} failed${skipped > 0 ? `, ${skipped} skipped` : ''}`;
+}
+
+console.log('\n=== summary');
+for (const [result, name, details] of rows) {
+  console.log(`  ${result.padEnd(14)} ${name.padEnd(34)} ${details}`);
+}
+const stepsBy = (test) => rows.filter(([result]) => test(result)).length;
+console.log(
+  `  steps: ${stepsBy((r) => r === 'passed')} passed, ${stepsBy((r) => r.startsWith('FAILED'))}` +
+    ` failed, ${stepsBy((r) => r === 'not run' || r === 'skipped')} not run or skipped`,
+);
+console.log(countsLine(totals));
+process.exit(failing ? 1 : 0);
