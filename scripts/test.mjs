@@ -129,7 +129,7 @@ function countsLine({ passed, failed, skipped }) {
 
 console.log('\n=== summary');
 for (const [result, name, details] of rows) {
-  console.log(`  ${result.padEnd(14)} ${name.padEnd(34)} ${details}`);
+  console.log(`  ${result.padEnd(16)} ${name.padEnd(34)} ${details}`.trimEnd());
 }
 const stepsBy = (test) => rows.filter(([result]) => test(result)).length;
 console.log(
