@@ -1,3 +1,7 @@
-import type { PageListProps } from './Refreshable.types';
+import type { RefreshableListProps } from './Refreshable.types';
+import type { FixturesPage } from './snapshot';
 
-export type FixturesListProps = PageListProps;
+export interface FixturesListProps {
+  fixtures: FixturesPage;
+  listProps: RefreshableListProps;
+}

@@ -1,34 +1,31 @@
 import { FlatList, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { getGame, getHeader } from './fixtureViews';
-import type { MyHomePageState } from './MyHomePageState';
 import type { FixturesListProps } from './FixturesList.types';
+import { getGame, getHeader } from './fixtureViews';
+import type { FixtureSectionView } from './snapshot';
 
 // react-native-web's sticky section headers stack on top of each other. Each section
 // here is a container of its own with its header sticky inside it, so the section's end
 // pushes its header out, as on the devices.
 
-/** Entry i of the Fixtures list: header i pinned over the rows of section i. */
-function buildSection(i: number, state: MyHomePageState) {
+/** An entry of the Fixtures list: the section's header pinned over its rows. */
+function buildSection({ index, header, data }: FixtureSectionView) {
   return (
     <View>
-      <View style={styles.pinnedHeader}>
-        {getHeader(state.fixtureHeaders[i], `fixture-header-${i}`)}
-      </View>
-      {state.fixtureSections[i].map((fixture, row) => getGame(fixture, row))}
+      <View style={styles.pinnedHeader}>{getHeader(header, `fixture-header-${index}`)}</View>
+      {data.map((row, i) => getGame(row, i))}
     </View>
   );
 }
 
-export function FixturesList({ state, version, listProps }: FixturesListProps) {
+export function FixturesList({ fixtures, listProps }: FixturesListProps) {
   return (
     <FlatList
       {...listProps}
       testID="fixtures-list"
-      data={state.fixtureHeaders}
-      extraData={version}
-      keyExtractor={(_, index) => String(index)}
-      renderItem={({ index }) => buildSection(index, state)}
+      data={fixtures.sections}
+      keyExtractor={(section) => section.key}
+      renderItem={({ item }) => buildSection(item)}
       initialNumToRender={4}
       windowSize={5}
     />

@@ -7,14 +7,46 @@ import { Games } from '../data/models/fixtures';
 import { Liga } from '../data/models/liga';
 import { fixturesText, standingsText } from '../data/testing/documents';
 import { Data } from '../data/tools/Data';
+import { DateHelper } from '../data/tools/DateHelper';
 import { DateTime } from '../platform/datetime';
 import { MyHomePage } from './MyHomePage';
 import { MyHomePageState } from './MyHomePageState';
+
+const mockLoads: string[] = [];
+
+// The process's own state makes its clients with `new Api()`: these answer at once.
+jest.mock('../data/api/api', () => {
+  const actual = jest.requireActual('../data/api/api');
+  const documents = jest.requireActual('../data/testing/documents');
+  const { Liga } = jest.requireActual('../data/models/liga');
+  const { Games } = jest.requireActual('../data/models/fixtures');
+  return {
+    ...actual,
+    Api: class {
+      getData() {
+        mockLoads.push('standings');
+        return Promise.resolve(Liga.fromJson(actual.getJsonMap(documents.standingsText(3))));
+      }
+      getFixtures() {
+        mockLoads.push('fixtures');
+        return Promise.resolve(Games.fromJson(actual.getJsonMap(documents.fixturesText([]))));
+      }
+    },
+  };
+});
 
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
+
+function renderScreen(state?: MyHomePageState) {
+  return render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <MyHomePage title="Zelvanir Liga" state={state} />
+    </SafeAreaProvider>,
+  );
+}
 
 function renderHome(standings: string, fixtures: string) {
   const state = new MyHomePageState({
@@ -24,11 +56,7 @@ function renderHome(standings: string, fixtures: string) {
     }),
     now: () => DateTime.parse('2020-05-20T12:00:00Z'),
   });
-  render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <MyHomePage title="Zelvanir Liga" createState={() => state} />
-    </SafeAreaProvider>,
-  );
+  renderScreen(state);
   return state;
 }
 
@@ -104,5 +132,34 @@ describe('MyHomePage', () => {
     expect(screen.getAllByText('Zelvanir Liga', { exact: true }).length).toBeGreaterThan(1);
     expect(screen.getByLabelText(/^\d\d:\d\d, Corva, \? : \?, Dunmar$/)).toBeTruthy();
     expect(screen.getByLabelText('FT, Ardel, 2 : 1, Brimo')).toBeTruthy();
+  });
+
+  it('keeps the process its one state: mounted again, it shows what it holds and loads nothing', async () => {
+    renderScreen().unmount();
+    await settle();
+    expect(mockLoads).toEqual(['standings', 'fixtures']);
+    renderScreen();
+    await settle();
+    expect(screen.getByTestId('team-row-2')).toBeTruthy();
+    expect(mockLoads).toEqual(['standings', 'fixtures']);
+  });
+
+  it('keeps the kick-off times of the zone the sections were built in', async () => {
+    const time = jest.spyOn(DateHelper.prototype, 'getTimeFromTimestamp').mockReturnValue('17:00');
+    const state = renderHome(
+      standingsText(2),
+      fixturesText([
+        { eventDate: '2020-05-23T15:00:00Z', statusShort: 'NS', home: 'H', away: 'A' },
+      ]),
+    );
+    await settle();
+    fireEvent.press(screen.getByRole('tab', { name: 'Fixtures' }));
+    await settle();
+    expect(screen.getByLabelText('17:00, H, 2 : 1, A')).toBeTruthy();
+    // The device moves to another zone; the next rebuild must not read the times again.
+    time.mockReturnValue('11:00');
+    await act(async () => state.fetchData());
+    await settle();
+    expect(screen.getByLabelText('17:00, H, 2 : 1, A')).toBeTruthy();
   });
 });

@@ -1,10 +1,10 @@
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appBar, cssColor, screen } from '../theme';
 import { FixturesList } from './FixturesList';
-import { MyHomePageState } from './MyHomePageState';
+import { processHomeState, type MyHomePageState } from './MyHomePageState';
 import { Refreshable } from './Refreshable';
 import { TableList } from './TableList';
 import { TabPager } from './TabPager';
@@ -17,14 +17,13 @@ const TABS: readonly Tab[] = [
 
 export interface MyHomePageProps {
   title: string;
-  /** Tests hand in a state built on their own backend client and clock. */
-  createState?: () => MyHomePageState;
+  /** The process's own unless a test hands in one built on its own backend client and clock. */
+  state?: MyHomePageState;
 }
 
 /** The one screen: app bar, the Table and Fixtures tabs and their pages. */
-export function MyHomePage({ title, createState = () => new MyHomePageState() }: MyHomePageProps) {
-  const [state] = useState(createState);
-  const version = useSyncExternalStore(state.subscribe, state.getSnapshot, state.getSnapshot);
+export function MyHomePage({ title, state = processHomeState() }: MyHomePageProps) {
+  const snapshot = useSyncExternalStore(state.subscribe, state.getSnapshot, state.getSnapshot);
   const insets = useSafeAreaInsets();
 
   useEffect(() => state.initState(), [state]);
@@ -33,10 +32,10 @@ export function MyHomePage({ title, createState = () => new MyHomePageState() }:
 
   const pages = [
     <Refreshable key="table" onRefresh={refresh}>
-      {(listProps) => <TableList state={state} version={version} listProps={listProps} />}
+      {(listProps) => <TableList table={snapshot.table} listProps={listProps} />}
     </Refreshable>,
     <Refreshable key="fixtures" onRefresh={refresh}>
-      {(listProps) => <FixturesList state={state} version={version} listProps={listProps} />}
+      {(listProps) => <FixturesList fixtures={snapshot.fixtures} listProps={listProps} />}
     </Refreshable>,
   ];
 

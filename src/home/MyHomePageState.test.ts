@@ -5,6 +5,7 @@ import { fixturesText, standingsText, type FixtureInput } from '../data/testing/
 import { Data } from '../data/tools/Data';
 import { DateTime } from '../platform/datetime';
 import { MyHomePageState, type BackendClient } from './MyHomePageState';
+import { TABLE_HEADER } from './snapshot';
 
 const NOW = '2020-05-20T12:00:00Z';
 const liga = (teams: number) => Liga.fromJson(getJsonMap(standingsText(teams)));
@@ -162,7 +163,7 @@ describe('fixtures load and sections', () => {
     return state.fixtureHeaders.map((header, i) => [
       header.isUpcoming ? 'upcoming' : 'finished',
       header.dateText,
-      state.fixtureSections[i].map((fixture) => fixture.fixtureId),
+      state.fixtureSections[i].map((row) => row.fixture.fixtureId),
     ]);
   }
 
@@ -290,6 +291,54 @@ describe('fixtures load and sections', () => {
     expect(lines).toEqual([]);
     expect(Data.instance.games).toBeNull();
     expect(state.fixtureHeaders).toEqual([]);
+  });
+});
+
+describe('snapshot', () => {
+  const fixture = (id: number, statusShort: string) => ({
+    id,
+    eventDate: `2020-05-${10 + id}T15:00:00Z`,
+    statusShort,
+  });
+
+  it('is empty before any answer and holds the table with its colours and texts after one', async () => {
+    expect(state.getSnapshot()).toEqual({ table: { entries: [] }, fixtures: { sections: [] } });
+    state.fetchData();
+    backend.standings[0].resolve(liga(4));
+    await settle();
+    const [header, ...rows] = state.getSnapshot().table.entries;
+    expect(header).toBe(TABLE_HEADER);
+    expect(rows.map((row) => row !== null && typeof row === 'object' && row.background)).toEqual([
+      '#78d0ff',
+      '#c9faff',
+      '#c9faff',
+      '#ffc9c9',
+    ]);
+    expect(rows[3]).toMatchObject({
+      rank: '4',
+      teamName: 'Team 3',
+      logo: 'https://logos.example.org/103.png',
+      numbers: ['3', '1', '0', '2', '27'],
+      label: 'Position 4, Team 3, played 3, won 1, drawn 0, lost 2, 27 points',
+    });
+  });
+
+  it('a rebuild after a new standings document keeps the fixtures part and leaves the last snapshot as it was', async () => {
+    state.fetchFixtures();
+    backend.fixtures[0].resolve(games([fixture(1, 'FT'), fixture(2, 'FT')]));
+    await settle();
+    const before = state.getSnapshot();
+    expect(before.fixtures.sections.map((section) => section.header)).toEqual([
+      { background: '#c5e1a5', leagueText: 'Zelvanir Liga', dateText: 'May 12 2020' },
+      { background: '#c5e1a5', leagueText: 'Zelvanir Liga', dateText: 'May 11 2020' },
+    ]);
+    state.fetchData();
+    backend.standings[0].resolve(liga(2));
+    await settle();
+    const after = state.getSnapshot();
+    expect(after.fixtures).toBe(before.fixtures);
+    expect(after.table.entries).toHaveLength(3);
+    expect(before.table.entries).toEqual([]);
   });
 });
 

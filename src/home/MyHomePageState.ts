@@ -6,22 +6,24 @@ import { Data } from '../data/tools/Data';
 import { DateHelper } from '../data/tools/DateHelper';
 import { DateTime } from '../platform/datetime';
 import { table, type Argb } from '../theme';
+import { NOT_STARTED_STATUS, renderTime } from './texts';
+import {
+  FixtureRow,
+  fixturesPage,
+  TABLE_HEADER,
+  teamRowView,
+  type HeaderBar,
+  type HomeSnapshot,
+  type Section,
+  type TableEntry,
+  type TablePage,
+} from './snapshot';
 
 /** How long a pull waits before it reloads the standings. */
 export const REFRESH_DELAY_MS = 2000;
 /** The window of upcoming matches: 20 days. */
 export const UPCOMING_WINDOW_MICROSECONDS = 1_728_000_000_000n;
 export const FINISHED_STATUS = 'FT';
-
-/** A section's header bar, held as the three values it is drawn from. */
-export interface HeaderBar {
-  isUpcoming: boolean;
-  leagueName: string | null;
-  dateText: string;
-}
-
-/** A section: its rows, each a reference to its fixture. */
-export type Section = Fixture[];
 
 export interface BackendClient {
   getData(): Promise<Liga>;
@@ -63,12 +65,18 @@ export class MyHomePageState {
   private readonly dependencies: HomeStateDependencies;
   private readonly dateHelper = new DateHelper();
   private readonly listeners = new Set<() => void>();
-  private version = 0;
   private rebuildPending = false;
   private attached = false;
+  /** Kick-off time texts of the sectioning under way, by instant: matches share slots. */
+  private timeTexts = new Map<number, string>();
+  private snapshot: HomeSnapshot;
+  /** What each page of the snapshot was made from; a page whose inputs are the same is kept. */
+  private tableInputs: readonly unknown[] = [];
+  private fixturesInputs: readonly unknown[] = [];
 
   constructor(dependencies: Partial<HomeStateDependencies> = {}) {
     this.dependencies = { ...defaultDependencies, ...dependencies };
+    this.snapshot = this.makeSnapshot(null);
   }
 
   /** The start hook; runs once however often the view is attached. */
@@ -90,8 +98,8 @@ export class MyHomePageState {
     return () => this.listeners.delete(listener);
   };
 
-  /** Changes with every rebuild, so a view can tell that it must draw again. */
-  getSnapshot = (): number => this.version;
+  /** What the view draws, as of the last rebuild. */
+  getSnapshot = (): HomeSnapshot => this.snapshot;
 
   fetchData(): void {
     this.dependencies
@@ -135,10 +143,12 @@ export class MyHomePageState {
     const fixtures = Data.instance.games?.api.fixtures ?? [];
     const now = this.dependencies.now();
     const later = now.add(UPCOMING_WINDOW_MICROSECONDS);
+    // Every time text of one run is read in the zone of that moment.
+    this.timeTexts = new Map();
     for (const fixture of fixtures) {
       const dateText = this.dateHelper.getDateFromTimestamp(fixture.eventDate);
       if (dateText === this.lastDate) {
-        this.currentSection.push(fixture);
+        this.currentSection.push(this.fixtureRow(fixture));
       } else if (fixture.eventDate.compareTo(now) > 0 && fixture.eventDate.compareTo(later) < 0) {
         this.addHeader(fixture, true);
         this.fixtureSections.push(this.currentSection);
@@ -147,13 +157,30 @@ export class MyHomePageState {
         this.fixtureSections.push(this.currentSection);
       }
     }
+    this.timeTexts = new Map();
   }
 
   addHeader(fixture: Fixture, isUpcoming: boolean): void {
     const dateText = this.dateHelper.getDateFromTimestamp(fixture.eventDate);
     this.fixtureHeaders.push({ isUpcoming, leagueName: fixture.league.name, dateText });
     this.lastDate = dateText;
-    this.currentSection = [fixture];
+    this.currentSection = [this.fixtureRow(fixture)];
+  }
+
+  private fixtureRow(fixture: Fixture): FixtureRow {
+    // Only a match not started shows its time: the others need no look-up of the zone.
+    const timeText = fixture.statusShort === NOT_STARTED_STATUS ? this.kickOffTime(fixture) : '';
+    return new FixtureRow(fixture, renderTime(fixture.statusShort, timeText));
+  }
+
+  private kickOffTime(fixture: Fixture): string {
+    const instant = fixture.eventDate.millisecondsSinceEpoch;
+    let timeText = this.timeTexts.get(instant);
+    if (timeText === undefined) {
+      timeText = this.dateHelper.getTimeFromTimestamp(fixture.eventDate);
+      this.timeTexts.set(instant, timeText);
+    }
+    return timeText;
   }
 
   /** The background of the row of team index t (its place in the list, not its rank). */
@@ -178,10 +205,49 @@ export class MyHomePageState {
     this.rebuildPending = true;
     queueMicrotask(() => {
       this.rebuildPending = false;
-      this.version += 1;
+      this.snapshot = this.makeSnapshot(this.snapshot);
       for (const listener of this.listeners) listener();
     });
   }
+
+  private makeSnapshot(previous: HomeSnapshot | null): HomeSnapshot {
+    const liga = Data.instance.liga;
+    const tableInputs = [liga, this.standingsCount];
+    const sections = this.fixtureSections;
+    const fixturesInputs = [
+      this.fixtureHeaders,
+      this.fixtureHeaders.length,
+      sections,
+      sections.length,
+      sections.at(-1)?.length,
+    ];
+    const table =
+      previous !== null && sameInputs(tableInputs, this.tableInputs)
+        ? previous.table
+        : this.tablePage(liga);
+    const fixtures =
+      previous !== null && sameInputs(fixturesInputs, this.fixturesInputs)
+        ? previous.fixtures
+        : fixturesPage(this.fixtureHeaders, sections);
+    this.tableInputs = tableInputs;
+    this.fixturesInputs = fixturesInputs;
+    return { table, fixtures };
+  }
+
+  /** The Table list's `standingsCount` entries, from the document the store holds. */
+  private tablePage(liga: Liga | null): TablePage {
+    const group = firstGroup(liga);
+    const entries: TableEntry[] = this.standingsCount > 0 ? [TABLE_HEADER] : [];
+    for (let t = 0; t < this.standingsCount - 1; t++) {
+      const team = group[t];
+      entries.push(team === undefined ? null : teamRowView(team, t, this.getColor(t)));
+    }
+    return { entries };
+  }
+}
+
+function sameInputs(a: readonly unknown[], b: readonly unknown[]): boolean {
+  return a.length === b.length && a.every((value, i) => value === b[i]);
 }
 
 /** The first group of a standings document; an empty `standings` counts as an empty group. */
@@ -190,3 +256,15 @@ export function firstGroup(liga: Liga | null) {
 }
 
 function ignoreFailedLoad(): void {}
+
+let processState: MyHomePageState | undefined;
+
+/**
+ * The home screen's state for the whole process: made on first use and kept, so a view that
+ * is mounted again (an Android activity recreated while the runtime lives on) shows what it
+ * holds and loads nothing again.
+ */
+export function processHomeState(): MyHomePageState {
+  processState ??= new MyHomePageState();
+  return processState;
+}

@@ -1,27 +1,25 @@
-import { useMemo } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 
-import type { PageListProps } from './Refreshable.types';
+import type { RefreshableListProps } from './Refreshable.types';
+import type { TablePage } from './snapshot';
 import { buildTableEntry } from './tableViews';
 
+export interface TableListProps {
+  table: TablePage;
+  listProps: RefreshableListProps;
+}
+
 /** The Table list: `standingsCount` entries built on demand. */
-export function TableList({ state, version, listProps }: PageListProps) {
-  const entries = useMemo(
-    () => Array.from({ length: state.standingsCount }, (_, i) => i),
-    // A rebuild is the only moment the count changes.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [state, version],
-  );
+export function TableList({ table, listProps }: TableListProps) {
   return (
     <FlatList
       {...listProps}
       testID="table-list"
       style={styles.list}
       contentContainerStyle={styles.content}
-      data={entries}
-      extraData={version}
-      keyExtractor={String}
-      renderItem={({ index }) => buildTableEntry(index, state)}
+      data={table.entries}
+      keyExtractor={(_, index) => String(index)}
+      renderItem={({ item }) => buildTableEntry(item)}
       alwaysBounceVertical
       overScrollMode="always"
     />

@@ -1,22 +1,15 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { textOf } from '../data/api/textForm';
-import type { Fixture } from '../data/models/fixtures';
-import { DateHelper } from '../data/tools/DateHelper';
 import { cssColor, fixtures, screen } from '../theme';
 import { BodyText } from './BodyText';
-import type { HeaderBar } from './MyHomePageState';
-import { fixtureRowLabel, renderTime, scoreText } from './texts';
+import type { FixtureRow, HeaderView } from './snapshot';
 
-const dateHelper = new DateHelper();
-
-/** A section's header bar: grey for upcoming matches, light green for finished ones. */
-export function getHeader({ isUpcoming, leagueName, dateText }: HeaderBar, testID?: string) {
-  const background = isUpcoming ? fixtures.upcomingHeader : fixtures.finishedHeader;
+/** A section's header bar: league name on the left, date on the right. */
+export function getHeader({ background, leagueText, dateText }: HeaderView, testID?: string) {
   return (
-    <View style={[styles.header, { backgroundColor: cssColor(background) }]} testID={testID}>
+    <View style={[styles.header, { backgroundColor: background }]} testID={testID}>
       <View style={styles.headerContent}>
-        <Text style={[styles.headerText, styles.flexCell]}>{textOf(leagueName)}</Text>
+        <Text style={[styles.headerText, styles.flexCell]}>{leagueText}</Text>
         <Text style={[styles.headerText, styles.flexCell, styles.alignRight]}>{dateText}</Text>
       </View>
     </View>
@@ -24,30 +17,27 @@ export function getHeader({ isUpcoming, leagueName, dateText }: HeaderBar, testI
 }
 
 /** The row of one match: time or status, home team, score, away team. */
-export function getGame(fixture: Fixture, key?: string | number) {
-  const timeOrStatus = renderTime(
-    fixture.statusShort,
-    dateHelper.getTimeFromTimestamp(fixture.eventDate),
-  );
+export function getGame(row: FixtureRow, key?: string | number) {
+  const { timeOrStatus, homeName, score, awayName } = row;
   return (
     <View
       key={key}
       style={styles.row}
       testID="fixture-row"
       accessible
-      accessibilityLabel={fixtureRowLabel(fixture, timeOrStatus)}
+      accessibilityLabel={[timeOrStatus, homeName, score, awayName].join(', ')}
     >
       <View style={styles.timeCell}>
         <BodyText>{timeOrStatus}</BodyText>
       </View>
       <View style={styles.flexCell}>
-        <BodyText style={styles.alignRight}>{textOf(fixture.homeTeam.teamName)}</BodyText>
+        <BodyText style={styles.alignRight}>{homeName}</BodyText>
       </View>
       <View style={styles.scoreCell}>
-        <BodyText style={styles.alignCenter}>{scoreText(fixture)}</BodyText>
+        <BodyText style={styles.alignCenter}>{score}</BodyText>
       </View>
       <View style={styles.flexCell}>
-        <BodyText>{textOf(fixture.awayTeam.teamName)}</BodyText>
+        <BodyText>{awayName}</BodyText>
       </View>
     </View>
   );

@@ -1,23 +1,17 @@
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { textOf } from '../data/api/textForm';
-import type { Standing } from '../data/models/liga';
-import { Data } from '../data/tools/Data';
 import { cssColor, table } from '../theme';
 import { BodyText } from './BodyText';
-import { firstGroup, type MyHomePageState } from './MyHomePageState';
-import { teamRowLabel } from './texts';
+import { TABLE_HEADER, type TableEntry, type TeamRowView } from './snapshot';
 
 const HEADER_LABELS = ['P', 'W', 'D', 'L', 'Pt'] as const;
 
-/** Entry i of the Table list: the column header for 0, the row of team i - 1 otherwise. */
-export function buildTableEntry(i: number, state: MyHomePageState) {
-  if (i === 0) return <TableHeader />;
-  const t = i - 1;
-  const team = firstGroup(Data.instance.liga)[t];
-  if (team === undefined) return null;
-  return <TeamRow team={team} t={t} background={cssColor(state.getColor(t))} />;
+/** An entry of the Table list: the column header or the row of one team. */
+export function buildTableEntry(entry: TableEntry) {
+  if (entry === TABLE_HEADER) return <TableHeader />;
+  if (entry === null) return null;
+  return <TeamRow row={entry} />;
 }
 
 function TableHeader() {
@@ -39,32 +33,29 @@ function TableHeader() {
 
 const ignoreTap = () => {};
 
-function TeamRow({ team, t, background }: { team: Standing; t: number; background: string }) {
-  const all = team.all;
+function TeamRow({ row }: { row: TeamRowView }) {
   return (
     <Pressable
       onPress={ignoreTap}
-      style={[styles.row, { backgroundColor: background }]}
-      testID={`team-row-${t}`}
+      style={[styles.row, { backgroundColor: row.background }]}
+      testID={`team-row-${row.t}`}
       accessible
-      accessibilityLabel={teamRowLabel(team)}
+      accessibilityLabel={row.label}
     >
       <View style={[styles.inset, styles.rankCell]}>
-        <BodyText>{textOf(team.rank)}</BodyText>
+        <BodyText>{row.rank}</BodyText>
       </View>
       <View style={styles.inset}>
-        {team.logo !== null ? <TeamLogo uri={team.logo} /> : <View style={styles.logo} />}
+        {row.logo !== null ? <TeamLogo uri={row.logo} /> : <View style={styles.logo} />}
       </View>
       <View style={styles.inset}>
         <View style={styles.teamNameBox}>
-          <BodyText>{textOf(team.teamName)}</BodyText>
+          <BodyText>{row.teamName}</BodyText>
         </View>
       </View>
-      <NumberCell text={textOf(all.matchsPlayed)} />
-      <NumberCell text={textOf(all.win)} />
-      <NumberCell text={textOf(all.draw)} />
-      <NumberCell text={textOf(all.lose)} />
-      <NumberCell text={textOf(team.points)} />
+      {row.numbers.map((text, cell) => (
+        <NumberCell key={cell} text={text} />
+      ))}
     </Pressable>
   );
 }

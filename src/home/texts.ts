@@ -1,6 +1,5 @@
 // Texts of the views, computed without drawing.
 import type { Fixture } from '../data/models/fixtures';
-import type { Standing } from '../data/models/liga';
 import { textOf } from '../data/api/textForm';
 
 export const NOT_STARTED_STATUS = 'NS';
@@ -16,26 +15,4 @@ export function scoreText(fixture: Fixture): string {
   const goals = (count: Fixture['goalsHomeTeam']) =>
     count === null ? ABSENT_GOALS : String(count);
   return `${goals(fixture.goalsHomeTeam)}${SCORE_SEPARATOR}${goals(fixture.goalsAwayTeam)}`;
-}
-
-export function teamRowLabel(team: Standing): string {
-  const all = team.all;
-  return [
-    `Position ${textOf(team.rank)}`,
-    textOf(team.teamName),
-    `played ${textOf(all.matchsPlayed)}`,
-    `won ${textOf(all.win)}`,
-    `drawn ${textOf(all.draw)}`,
-    `lost ${textOf(all.lose)}`,
-    `${textOf(team.points)} points`,
-  ].join(', ');
-}
-
-export function fixtureRowLabel(fixture: Fixture, timeOrStatus: string): string {
-  return [
-    timeOrStatus,
-    textOf(fixture.homeTeam.teamName),
-    scoreText(fixture),
-    textOf(fixture.awayTeam.teamName),
-  ].join(', ');
 }
