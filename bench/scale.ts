@@ -29,6 +29,7 @@ const ROUNDS = 5;
 const HOLD_MS = 1_500;
 const PAGE_TIMEOUT_MS = 60_000;
 const TIME_LIMIT = 20;
+const TIME_LESS_LOGGING_LIMIT = 10;
 const HEAP_LIMIT = 30;
 
 interface ScaleRun {
@@ -149,7 +150,7 @@ export async function benchScale(
         floor: baseLabel,
         floorValue: describeTimes(lessLogging(base)),
         ratio: median(lessLogging(size)) / median(lessLogging(base)),
-        limit: null,
+        limit: TIME_LESS_LOGGING_LIMIT,
       });
     }
     rows.push({

@@ -12,7 +12,7 @@ import { writeBlankApp } from './support/blankApp';
 import type { BenchResult } from './support/report';
 import { PROJECT_ROOT, RESULTS_DIR } from './support/webRig';
 
-const GZIP_LIMIT = 1.6;
+const GZIP_LIMIT = 1.5;
 export const JS_DIR = path.join('_expo', 'static', 'js', 'web');
 
 export interface BundleSize {
