@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useSyncExternalStore } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useSyncExternalStore } from 'react';
+import { StyleSheet, Text, View, type TextProps } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appBar, cssColor, screen } from '../theme';
@@ -14,6 +14,9 @@ const TABS: readonly Tab[] = [
   { key: 'table', title: 'Table' },
   { key: 'fixtures', title: 'Fixtures' },
 ];
+
+/** The page's one top heading in the browser; the devices know headings without levels. */
+const LEVEL_ONE = { 'aria-level': 1 } as TextProps;
 
 export interface MyHomePageProps {
   title: string;
@@ -30,24 +33,34 @@ export function MyHomePage({ title, state = processHomeState() }: MyHomePageProp
 
   const refresh = useCallback(() => state._refresh(), [state]);
 
-  const pages = [
-    <Refreshable key="table" onRefresh={refresh}>
-      {(listProps) => <TableList table={snapshot.table} listProps={listProps} />}
-    </Refreshable>,
-    <Refreshable key="fixtures" onRefresh={refresh}>
-      {(listProps) => <FixturesList fixtures={snapshot.fixtures} listProps={listProps} />}
-    </Refreshable>,
-  ];
+  // Each page stays the same element while its part of the snapshot does, so that a load
+  // redraws only the page it changed.
+  const tablePage = useMemo(
+    () => (
+      <Refreshable key="table" onRefresh={refresh}>
+        {(listProps) => <TableList table={snapshot.table} listProps={listProps} />}
+      </Refreshable>
+    ),
+    [refresh, snapshot.table],
+  );
+  const fixturesPage = useMemo(
+    () => (
+      <Refreshable key="fixtures" onRefresh={refresh}>
+        {(listProps) => <FixturesList fixtures={snapshot.fixtures} listProps={listProps} />}
+      </Refreshable>
+    ),
+    [refresh, snapshot.fixtures],
+  );
 
   return (
     <View style={styles.screen}>
-      <View style={[styles.appBar, { paddingTop: insets.top }]}>
-        <Text style={styles.title} role="heading" numberOfLines={1}>
+      <View role="banner" style={[styles.appBar, { paddingTop: insets.top }]}>
+        <Text style={styles.title} role="heading" {...LEVEL_ONE} numberOfLines={1}>
           {title}
         </Text>
       </View>
       <View role="main" style={styles.main}>
-        <TabPager tabs={TABS} pages={pages} />
+        <TabPager tabs={TABS} pages={[tablePage, fixturesPage]} />
       </View>
     </View>
   );
