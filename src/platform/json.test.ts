@@ -3,6 +3,7 @@ import {
   JsonDecimal,
   JsonFormatError,
   JsonValue,
+  type JsonLimits,
   isJsonObject,
   parseJson,
   stringifyJson,
@@ -21,8 +22,12 @@ import {
   randomValue,
   seededRandom,
 } from './testing/jsonCases';
+import { WORST_CASES } from './testing/jsonWorstCases';
 
-function parseError(text: string, limits = DEFAULT_JSON_LIMITS): JsonFormatError {
+function parseError(
+  text: string,
+  limits: Partial<JsonLimits> = DEFAULT_JSON_LIMITS,
+): JsonFormatError {
   try {
     parseJson(text, limits);
   } catch (error) {
@@ -55,6 +60,11 @@ describe('parseJson', () => {
       expect(parseJson(text)).toBe(expected);
       expect(parseJson(text)).toBe(JSON.parse(text));
     });
+  });
+
+  it('reads a string of more escapes than are joined at once', () => {
+    const text = JSON.stringify('é\n'.repeat(5000) + 'end').replace(/é/g, '\\u00e9');
+    expect(parseJson(text)).toBe(JSON.parse(text));
   });
 
   describe('structure', () => {
@@ -100,6 +110,13 @@ describe('parseJson', () => {
 
     it.each(KEY_CACHE_TEXTS)('reads a key %s', (_, text) => {
       expect(stringifyJson(parseJson(text))).toBe(JSON.stringify(JSON.parse(text)));
+    });
+
+    it('reads keys right after more new keys than it remembers', () => {
+      const keys = Array.from({ length: 3000 }, (_, index) => `key ${index}`);
+      const wide = Object.fromEntries(keys.map((key, index) => [key, index]));
+      const text = JSON.stringify([wide, { [keys[0]]: 1, [keys[1]]: 2 }, wide]);
+      expect(toPlain(parseJson(text))).toEqual(JSON.parse(text));
     });
 
     it('reads a fixtures-like document the way JSON.parse sees it', () => {
@@ -185,13 +202,13 @@ describe('parseJson', () => {
     });
 
     it('fails cleanly on deep nesting even with a very high depth limit', () => {
-      const limits = { maxLength: 10_000_000, maxDepth: 10_000_000 };
+      const limits = { maxDepth: 10_000_000 };
       const text = '[{"a":'.repeat(300_000);
       expect(parseError(text, limits).message).toMatch(/^Unexpected end of JSON text/);
     });
 
     it('accepts nesting up to the depth limit and not one level more', () => {
-      const limits = { maxLength: 1000, maxDepth: 3 };
+      const limits = { maxDepth: 3 };
       expect(parseJson('[{"a": []}]', limits)).toEqual([map(['a', []])]);
       expect(parseError('[{"a": [[]]}]', limits).message).toBe(
         'JSON nesting deeper than 3 levels at position 8',
@@ -199,10 +216,41 @@ describe('parseJson', () => {
     });
 
     it('refuses a text longer than the length limit before reading it', () => {
-      const limits = { maxLength: 10, maxDepth: 512 };
+      const limits = { maxLength: 10 };
       expect(parseJson('[1,2,3,4]', limits)).toEqual([1, 2, 3, 4]);
       expect(parseError('[1,2,3,4,5]', limits).message).toBe(
         'JSON text of 11 characters is longer than the limit of 10',
+      );
+    });
+
+    // The texts that cost the most work or memory per character, at limits small enough for a
+    // test; bench/jsonLimits.ts reads the same texts at the real limits and weighs them.
+    describe('at the edge of each limit', () => {
+      const limits: JsonLimits = {
+        maxLength: 3000,
+        maxDepth: 8,
+        maxValues: 200,
+        maxContainers: 40,
+        maxNumberLength: 25,
+      };
+      const refusals: Record<string, RegExp> = {
+        deeper: /^JSON nesting deeper than 8 levels at position 8$/,
+        wider: /^JSON text with more than 200 values at position 399$/,
+        'more containers': /^JSON text with more than 40 arrays and objects at position 118$/,
+        'longer number': /^Number literal longer than 25 characters at position 0$/,
+      };
+
+      it.each(WORST_CASES.map((worstCase) => [worstCase.name, worstCase] as const))(
+        '%s',
+        (name, { text, accepted }) => {
+          const source = text(limits);
+          expect(source.length).toBeLessThanOrEqual(limits.maxLength);
+          if (accepted) {
+            expect(toPlain(parseJson(source, limits))).toEqual(JSON.parse(source));
+          } else {
+            expect(parseError(source, limits).message).toMatch(refusals[name]);
+          }
+        },
       );
     });
   });

@@ -36,21 +36,39 @@ export interface JsonLimits {
   maxLength: number;
   /** Deepest nesting of arrays and objects accepted. */
   maxDepth: number;
+  /** Most values in one text: every array, object, member value and item counts. */
+  maxValues: number;
+  /** Most arrays and objects in one text, empty ones included. */
+  maxContainers: number;
+  /** Longest number literal accepted, in characters, sign and exponent included. */
+  maxNumberLength: number;
 }
 
-export const DEFAULT_JSON_LIMITS: JsonLimits = { maxLength: 256 * 1024 * 1024, maxDepth: 512 };
+// Chosen so that no text within them takes the heap far past the text itself or holds the
+// thread for long: a value takes as few as two characters of text and tens of bytes once read,
+// a container a hundred bytes or more, and turning a digit string into a bigint takes time that
+// grows with the square of its length. A fixtures document of 38,000 matches is 30 million
+// characters with 1.3 million values, 190,000 of them objects; its longest number has 10 digits.
+export const DEFAULT_JSON_LIMITS: JsonLimits = {
+  maxLength: 64 * 1024 * 1024,
+  maxDepth: 512,
+  maxValues: 1536 * 1024,
+  maxContainers: 1024 * 1024,
+  maxNumberLength: 1000,
+};
 
 /**
  * Decodes one JSON text. Fails with a `JsonFormatError` when the text is not JSON or breaks
  * one of the limits; never with anything else.
  */
-export function parseJson(text: string, limits: JsonLimits = DEFAULT_JSON_LIMITS): JsonValue {
+export function parseJson(text: string, chosenLimits: Partial<JsonLimits> = {}): JsonValue {
+  const limits = { ...DEFAULT_JSON_LIMITS, ...chosenLimits };
   if (text.length > limits.maxLength) {
     throw new JsonFormatError(
       `JSON text of ${text.length} characters is longer than the limit of ${limits.maxLength}`,
     );
   }
-  return new JsonReader(text, limits.maxDepth).readDocument();
+  return new JsonReader(text, limits).readDocument();
 }
 
 /**
@@ -96,6 +114,8 @@ const ALWAYS_SAFE_DIGITS = 15;
 
 const KEY_CACHE_SIZE = 256;
 
+const ESCAPED_PIECES_PER_BLOCK = 4096;
+
 type Container = JsonValue[] | JsonObject;
 
 class KeyEntry {
@@ -109,11 +129,25 @@ class JsonReader {
   private readonly keyCache: (KeyEntry | undefined)[] = new Array(KEY_CACHE_SIZE);
   private readonly noKey = new KeyEntry('');
   private lastKey: KeyEntry = this.noKey;
+  private newKeysLeft = KEY_CACHE_SIZE * 4;
+  private readonly maxDepth: number;
+  private readonly maxNumberLength: number;
+  private readonly maxValues: number;
+  private readonly maxContainers: number;
+  /** Values that may still be read. */
+  private valuesLeft: number;
+  /** Arrays and objects that may still be opened. */
+  private containersLeft: number;
 
   constructor(
     private readonly text: string,
-    private readonly maxDepth: number,
-  ) {}
+    limits: JsonLimits,
+  ) {
+    this.maxDepth = limits.maxDepth;
+    this.maxNumberLength = limits.maxNumberLength;
+    this.maxValues = this.valuesLeft = limits.maxValues;
+    this.maxContainers = this.containersLeft = limits.maxContainers;
+  }
 
   readDocument(): JsonValue {
     const value = this.readValue();
@@ -138,6 +172,9 @@ class JsonReader {
     let value: JsonValue;
 
     for (;;) {
+      if (--this.valuesLeft < 0) {
+        throw this.error(`JSON text with more than ${this.maxValues} values`);
+      }
       let code = text.charCodeAt(this.pos);
       if (code <= SPACE) {
         this.skipWhitespace();
@@ -149,6 +186,7 @@ class JsonReader {
         if (depth >= this.maxDepth) {
           throw this.error(`JSON nesting deeper than ${this.maxDepth} levels`);
         }
+        if (--this.containersLeft < 0) throw this.tooManyContainers();
         this.pos++;
         this.skipWhitespace();
         const close = code === OPEN_BRACKET ? CLOSE_BRACKET : CLOSE_BRACE;
@@ -292,6 +330,12 @@ class JsonReader {
       !text.startsWith(entry.key, start)
     ) {
       entry = this.keyCache[slot] = new KeyEntry(text.slice(start, pos));
+      // Each entry holds the next, so in a text of ever new keys the links would keep every
+      // key ever read alive in one long chain; past a few hundred there is nothing to guess.
+      if (--this.newKeysLeft < 0) {
+        this.lastKey = this.noKey;
+        return entry.key;
+      }
     }
     this.lastKey.next = entry;
     this.lastKey = entry;
@@ -321,22 +365,33 @@ class JsonReader {
     }
   }
 
-  /** Goes on with a string from its first escape; `start` is just after its opening quote. */
+  /**
+   * Goes on with a string from its first escape; `start` is just after its opening quote.
+   * Pieces are joined a block at a time: adding each to one string would leave a rope of
+   * millions of pieces, each far larger than the character it holds.
+   */
   private readEscapedString(start: number): string {
     const text = this.text;
-    let result = '';
+    const blocks: string[] = [];
+    let pieces: string[] = [];
     let chunkStart = start;
     let pos = this.pos;
     for (;;) {
       const code = text.charCodeAt(pos);
       if (code === QUOTE) {
         this.pos = pos + 1;
-        return result + text.slice(chunkStart, pos);
+        pieces.push(text.slice(chunkStart, pos));
+        blocks.push(pieces.join(''));
+        return blocks.length === 1 ? blocks[0] : blocks.join('');
       }
       if (code === BACKSLASH) {
-        result += text.slice(chunkStart, pos);
+        if (pos > chunkStart) pieces.push(text.slice(chunkStart, pos));
         this.pos = pos + 1;
-        result += this.readEscape();
+        pieces.push(this.readEscape());
+        if (pieces.length >= ESCAPED_PIECES_PER_BLOCK) {
+          blocks.push(pieces.join(''));
+          pieces = [];
+        }
         pos = chunkStart = this.pos;
         continue;
       }
@@ -413,6 +468,10 @@ class JsonReader {
       if (code === PLUS || code === MINUS) pos++;
       pos = this.skipDigits(pos);
     }
+    if (pos - start > this.maxNumberLength) {
+      this.pos = start;
+      throw this.error(`Number literal longer than ${this.maxNumberLength} characters`);
+    }
     this.pos = pos;
 
     if (!isInteger) return new JsonDecimal(text.slice(start, pos));
@@ -464,6 +523,10 @@ class JsonReader {
     }
     const found = describeCharacter(this.text.charCodeAt(this.pos));
     return this.error(`Unexpected character ${found} in JSON text, expected ${expected}`);
+  }
+
+  private tooManyContainers(): JsonFormatError {
+    return this.error(`JSON text with more than ${this.maxContainers} arrays and objects`);
   }
 
   private error(message: string): JsonFormatError {

@@ -1,0 +1,40 @@
+// One worst case of the JSON reader, read in a process of its own so that its heap is its own:
+// prints one JSON line with the outcome, the time and the heap.
+//   node --max-old-space-size=512 --expose-gc --import tsx bench/support/jsonLimitCase.ts <name>
+
+import { DEFAULT_JSON_LIMITS, parseJson } from '../../src/platform/json';
+import { WORST_CASES } from '../../src/platform/testing/jsonWorstCases';
+
+const name = process.argv[2];
+const worstCase = WORST_CASES.find((candidate) => candidate.name === name);
+if (worstCase === undefined) throw new Error(`No worst case named "${name}"`);
+
+const collectGarbage = () => globalThis.gc?.();
+const text = worstCase.text(DEFAULT_JSON_LIMITS);
+// Flat before timing, as a body decoded from bytes is.
+text.charCodeAt(text.length >> 1);
+collectGarbage();
+const heapBefore = process.memoryUsage().heapUsed;
+const started = performance.now();
+let outcome: string;
+let value: unknown;
+try {
+  value = parseJson(text);
+  outcome = 'read';
+} catch (error) {
+  outcome = `refused: ${error instanceof Error ? error.message : String(error)}`;
+}
+const ms = performance.now() - started;
+const heapHeld = process.memoryUsage().heapUsed;
+collectGarbage();
+console.log(
+  JSON.stringify({
+    outcome,
+    ms,
+    length: text.length,
+    textBytes: heapBefore,
+    heapAfter: heapHeld,
+    heapKept: process.memoryUsage().heapUsed,
+    kept: value !== undefined,
+  }),
+);

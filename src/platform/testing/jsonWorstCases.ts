@@ -1,0 +1,104 @@
+// Texts at the edge of the JSON reader's limits, each built as a reader's attacker would: the
+// most work or memory per character. Shared by the reader's tests (at small limits) and the limits benchmark (at the real ones).
+
+import type { JsonLimits } from '../json';
+
+export interface WorstCase {
+  name: string;
+  /** What the text is made of, for the table. */
+  shape: string;
+  /** The text, built for the given limits; at most `limits.maxLength` characters. */
+  text: (limits: JsonLimits) => string;
+  /** Whether the reader accepts it within those limits. */
+  accepted: boolean;
+}
+
+/** `unit` repeated inside `open`…`close` until the text is as long as the limit allows. */
+function filled(limits: JsonLimits, open: string, unit: string, close: string): string {
+  const count = Math.floor((limits.maxLength - open.length - close.length + 1) / unit.length);
+  return open + unit.repeat(count).slice(0, -1) + close;
+}
+
+/** A digit string of `length` digits that is no power of ten, so it is a bigint beyond 2^53. */
+function digits(length: number): string {
+  return '9'.repeat(length);
+}
+
+export const WORST_CASES: readonly WorstCase[] = [
+  {
+    name: 'deep',
+    shape: 'arrays nested as deep as allowed',
+    text: (limits) => '['.repeat(limits.maxDepth) + ']'.repeat(limits.maxDepth),
+    accepted: true,
+  },
+  {
+    name: 'deeper',
+    shape: 'arrays nested one level deeper, then the length filled with more',
+    text: (limits) => '['.repeat(Math.floor(limits.maxLength / 2)),
+    accepted: false,
+  },
+  {
+    name: 'wide',
+    shape: 'one array of as many 0s as allowed',
+    text: (limits) => `[${'0,'.repeat(limits.maxValues - 1).slice(0, -1)}]`,
+    accepted: true,
+  },
+  {
+    name: 'wider',
+    shape: '0s filling the length',
+    text: (limits) => filled(limits, '[', '0,', ']'),
+    accepted: false,
+  },
+  {
+    name: 'short strings',
+    shape: 'one array of as many two-letter strings as allowed',
+    text: (limits) => `[${'"ab",'.repeat(limits.maxValues - 1).slice(0, -1)}]`,
+    accepted: true,
+  },
+  {
+    name: 'keys',
+    shape: 'one object of as many distinct keys as allowed',
+    text: (limits) => {
+      const members: string[] = [];
+      for (let i = 0; i < limits.maxValues - 1; i++) members.push(`"${i.toString(36)}":0`);
+      return `{${members.join(',')}}`;
+    },
+    accepted: true,
+  },
+  {
+    name: 'containers',
+    shape: 'as many empty objects as allowed',
+    text: (limits) => `[${'{},'.repeat(limits.maxContainers - 1).slice(0, -1)}]`,
+    accepted: true,
+  },
+  {
+    name: 'more containers',
+    shape: 'empty objects filling the length',
+    text: (limits) => filled(limits, '[', '{},', ']'),
+    accepted: false,
+  },
+  {
+    name: 'long numbers',
+    shape: 'integers of the longest literal allowed, filling the length',
+    text: (limits) => filled(limits, '[', `${digits(limits.maxNumberLength)},`, ']'),
+    accepted: true,
+  },
+  {
+    name: 'longer number',
+    shape: 'one integer filling the length',
+    text: (limits) => digits(limits.maxLength),
+    accepted: false,
+  },
+  {
+    name: 'long string',
+    shape: 'one string filling the length',
+    text: (limits) => `"${'a'.repeat(limits.maxLength - 2)}"`,
+    accepted: true,
+  },
+  {
+    name: 'escapes',
+    shape: 'one string of \\u escapes filling the length',
+    text: (limits) => `"${'\\u00e9'.repeat(Math.floor((limits.maxLength - 2) / 6))}"`,
+    accepted: true,
+  },
+];
