@@ -40,12 +40,18 @@ export class Api {
 
   /** Loads the standings document. */
   getData(): Promise<Liga> {
-    return this.load((endpoints) => endpoints.middleware, Liga.fromJson);
+    return this.load(
+      (endpoints) => endpoints.middleware,
+      (text) => Liga.fromJsonText(text, getJsonMap),
+    );
   }
 
   /** Loads the fixtures document. */
   getFixtures(): Promise<Games> {
-    return this.load((endpoints) => endpoints.games, Games.fromJson);
+    return this.load(
+      (endpoints) => endpoints.games,
+      (text) => Games.fromJsonText(text, getJsonMap),
+    );
   }
 
   /**
@@ -66,7 +72,7 @@ export class Api {
       });
   }
 
-  private load<T>(endpointOf: (endpoints: Endpoints) => string, read: (json: JsonObject) => T) {
+  private load<T>(endpointOf: (endpoints: Endpoints) => string, read: (text: string) => T) {
     // Until the request is issued nothing waits, so the request trace is printed before
     // this returns; a bad setting fails the load instead of sending anything.
     let body: Promise<string | null>;
@@ -78,7 +84,7 @@ export class Api {
     }
     return body.then((text) => {
       if (text === null) throw new Exception('The backend gave no document to read');
-      return read(getJsonMap(text));
+      return read(text);
     });
   }
 }

@@ -8,6 +8,7 @@ import {
   dateTime,
   integer,
   listOf,
+  readDocument,
   readRecord,
   record,
   recordTable,
@@ -160,6 +161,11 @@ export class Games {
 
   static fromJson(json: JsonObject): Games {
     return readRecord(gamesTable, json);
+  }
+
+  /** What `fromJson` gives for the object that `decode` finds in `text`, only sooner. */
+  static fromJsonText(text: string, decode: (text: string) => JsonObject): Games {
+    return readDocument(gamesTable, text, decode);
   }
 
   toJson(): JsonObject {

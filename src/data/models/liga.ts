@@ -9,6 +9,7 @@ import {
   enumeration,
   integer,
   listOfListsOf,
+  readDocument,
   readRecord,
   record,
   recordTable,
@@ -131,6 +132,11 @@ export class Liga {
 
   static fromJson(json: JsonObject): Liga {
     return readRecord(ligaTable, json);
+  }
+
+  /** What `fromJson` gives for the object that `decode` finds in `text`, only sooner. */
+  static fromJsonText(text: string, decode: (text: string) => JsonObject): Liga {
+    return readDocument(ligaTable, text, decode);
   }
 
   toJson(): JsonObject {

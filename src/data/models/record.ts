@@ -9,6 +9,13 @@
 
 import { DateTime } from '../../platform/datetime';
 import { JsonDecimal, type JsonObject, type JsonValue } from '../../platform/json';
+import {
+  isNativeObject,
+  NativeJson,
+  NotNativeJson,
+  parseJsonNatively,
+  toJsonNumber,
+} from '../../platform/jsonNative';
 
 /** A 64-bit signed integer: a `number` when it is a safe integer, a `bigint` beyond that. */
 export type Int = number | bigint;
@@ -149,6 +156,10 @@ export function recordTable<T>(
   members: MemberTable<T>,
 ): RecordTable<T> {
   const rows = Object.entries(members) as [string, readonly [string, Kind<unknown>]][];
+  for (const [, [key]] of rows) {
+    // Natively parsed objects are plain objects, whose prototype answers for such keys.
+    if (key in Object.prototype) throw new Error(`${name}: the key "${key}" cannot be read`);
+  }
   const fields = rows.map(([member, [key, kind]]): Field => ({
     member,
     key,
@@ -177,6 +188,111 @@ export function readRecord<T>(table: RecordTable<T>, json: JsonObject): T {
         : readField(field, value);
   }
   return result as T;
+}
+
+/**
+ * Reads a document from its JSON text: the record, or the failure, that `decode` and then
+ * `readRecord` give. Where the engine's own JSON.parse loses nothing (see jsonNative.ts) the
+ * record is read straight from its plain objects, with no Maps between; any failure there, or
+ * anything the native value cannot tell, sends the text the long way round, which gives the
+ * exact failure.
+ */
+export function readDocument<T>(
+  table: RecordTable<T>,
+  text: string,
+  decode: (text: string) => JsonObject,
+): T {
+  const native = parseJsonNatively(text);
+  if (native !== undefined && isNativeObject(native.value)) {
+    try {
+      native.see(1);
+      const record = readNativeRecord(table, native.value, native, 1);
+      if (native.complete) return record;
+    } catch {
+      // Told below.
+    }
+  }
+  return readRecord(table, decode(text));
+}
+
+/** The native twin of `readRecord`, for an object at `depth`; fails without saying why. */
+function readNativeRecord<T>(
+  table: RecordTable<T>,
+  json: Record<string, unknown>,
+  native: NativeJson,
+  depth: number,
+): T {
+  const result = new table.create() as Record<string, unknown>;
+  const fields = table.fields;
+  for (let i = 0; i < fields.length; i++) {
+    const field = fields[i];
+    const value = json[field.key];
+    const tag = field.tag;
+    result[field.member] =
+      (tag === Tag.Text && typeof value === 'string') ||
+      (tag === Tag.Integer && typeof value === 'number' && (value | 0) === value)
+        ? value
+        : readNativeField(field, value, native, depth);
+  }
+  return result as T;
+}
+
+function readNativeField(field: Field, value: unknown, native: NativeJson, depth: number): unknown {
+  switch (field.tag) {
+    case Tag.Integer:
+    case Tag.Text:
+    case Tag.DateTime:
+      // No containers below, and the same values as parseJson gives, numbers aside.
+      return readField(field, typeof value === 'number' ? toJsonNumber(value) : (value as never));
+    case Tag.Any:
+      return value === undefined ? null : native.toJsonValue(value, depth);
+    case Tag.Enum:
+      if (typeof value === 'object' && value !== null) native.toJsonValue(value, depth);
+      return typeof value === 'string' ? (field.enumValues!.map.get(value) ?? null) : null;
+    case Tag.Record:
+      return readNativeObject(field.table!, value, native, depth + 1);
+    case Tag.List:
+      return readNativeList(field.table!, value, native, depth + 1);
+    case Tag.ListOfLists: {
+      const items = nativeArray(value, native, depth + 1);
+      const lists: unknown[][] = [];
+      for (let i = 0; i < items.length; i++) {
+        lists.push(readNativeList(field.table!, items[i], native, depth + 2));
+      }
+      return lists;
+    }
+  }
+}
+
+function readNativeList(
+  table: RecordTable<unknown>,
+  value: unknown,
+  native: NativeJson,
+  depth: number,
+): unknown[] {
+  const elements = nativeArray(value, native, depth);
+  const list: unknown[] = [];
+  for (let i = 0; i < elements.length; i++) {
+    list.push(readNativeObject(table, elements[i], native, depth + 1));
+  }
+  return list;
+}
+
+function readNativeObject(
+  table: RecordTable<unknown>,
+  value: unknown,
+  native: NativeJson,
+  depth: number,
+): unknown {
+  if (!isNativeObject(value)) throw new NotNativeJson('not an object');
+  native.see(depth);
+  return readNativeRecord(table, value, native, depth);
+}
+
+function nativeArray(value: unknown, native: NativeJson, depth: number): unknown[] {
+  if (!Array.isArray(value)) throw new NotNativeJson('not an array');
+  native.see(depth);
+  return value;
 }
 
 function readField(field: Field, value: JsonValue | undefined): unknown {

@@ -1,0 +1,117 @@
+import { getJsonMap } from '../api/api';
+import { DEFAULT_JSON_LIMITS } from '../../platform/json';
+import { NATIVE_CHECKS, useNativeCheck } from '../../platform/testing/nativeChecks';
+import { entries, fixtureJson, standingsDocument } from '../testing/documents';
+import { Games } from './fixtures';
+import { Liga } from './liga';
+
+// A document read from its text, straight from the engine's JSON.parse where that loses
+// nothing, must come out as getJsonMap and fromJson make it: the same records, the same
+// failure. Both ways of telling that JSON.parse lost nothing are tried: writing the value back
+// (taken on Hermes) and looking at the numbers of the text (elsewhere).
+
+type Outcome = { record: unknown } | { error: string; message: string };
+
+function outcome(read: () => { toJson(): Map<string, unknown> }): Outcome {
+  try {
+    const record = read();
+    return { record: [record.constructor.name, entries(record.toJson() as never)] };
+  } catch (error) {
+    const { name, message } = error as Error;
+    return { error: name, message };
+  }
+}
+
+/** Reads `text` both ways; tells whether the fast one needed the scanner. */
+function readBothWays(text: string, root: typeof Games | typeof Liga = Games) {
+  const decode = jest.fn(getJsonMap);
+  const fast = outcome(() => root.fromJsonText(text, decode));
+  const slow = outcome(() => root.fromJson(getJsonMap(text)));
+  return { fast, slow, scanned: decode.mock.calls.length > 0 };
+}
+
+function fixturesWith(...fixtures: object[]): string {
+  return JSON.stringify({ api: { results: fixtures.length, fixtures } });
+}
+
+/** A fixtures text whose first fixture has `member` written as `source`, verbatim. */
+function fixtureWithSource(key: string, source: string): string {
+  const marker = '"__marker__"';
+  const text = fixturesWith({ ...fixtureJson(), [key]: '__marker__' }, fixtureJson({ id: 2 }));
+  return text.replace(marker, source);
+}
+
+const deep = (levels: number) => '['.repeat(levels) + ']'.repeat(levels);
+
+describe.each(NATIVE_CHECKS)(
+  'reading a document from its text, JSON.parse checked %s',
+  (_, writeBack) => {
+    useNativeCheck(writeBack);
+
+    it.each([
+      ['a fixtures document', fixturesWith(fixtureJson(), fixtureJson({ id: 2, home: null }))],
+      ['a standings document', JSON.stringify(standingsDocument())],
+      ['an empty fixtures list', fixturesWith()],
+      ['texts with escapes', fixturesWith(fixtureJson({ home: 'Caf\u00e9 "Rovers" \\ \u2028' }))],
+      ['negative integers', fixturesWith({ ...fixtureJson(), elapsed: -5, fixture_id: -7 })],
+      [
+        'objects of kind any with plain keys, "__proto__" among them',
+        fixturesWith({ ...fixtureJson(), referee: { __proto__: 1, b: [true, { c: null }] } }),
+      ],
+    ])('reads %s without the scanner', (_, text) => {
+      const { fast, slow, scanned } = readBothWays(text, text.includes('standings') ? Liga : Games);
+      expect(scanned).toBe(false);
+      expect(fast).toEqual(slow);
+      expect('record' in fast).toBe(true);
+    });
+
+    it.each([
+      ['a decimal of kind any', fixtureWithSource('referee', '3.0')],
+      ['an integer -0', fixtureWithSource('fixture_id', '-0')],
+      ['an exponent of kind any', fixtureWithSource('referee', '[1E400, 2e-7, -0.0]')],
+      ['an integer beyond 2^53 of kind any', fixtureWithSource('referee', '9007199254740993')],
+      ['an integer beyond 2^53', fixtureWithSource('fixture_id', '9007199254740993')],
+      ['an integer beyond 64 bits', fixtureWithSource('fixture_id', '9223372036854775808')],
+      ['an integer written as a decimal', fixtureWithSource('elapsed', '90.0')],
+      ['an integer written with an exponent', fixtureWithSource('elapsed', '9e1')],
+      ['keys like array indexes', fixtureWithSource('referee', '{"2": 1, "1": 2, "b": 3}')],
+      ['a key given twice', fixtureWithSource('referee', '{"a": 1, "b": 2, "a": 3}')],
+      ['a record key given twice', fixtureWithSource('elapsed', '1, "elapsed": 2')],
+      ['whitespace', JSON.stringify(JSON.parse(fixturesWith(fixtureJson())), null, 2)],
+      ['brackets inside strings', fixturesWith(fixtureJson({ home: '[{Rovers}]' }))],
+      ['an unlisted key nested as deep as allowed', fixtureWithSource('extra', deep(508))],
+      ['an unlisted key nested too deep', fixtureWithSource('extra', deep(509))],
+      ['an any value nested too deep', fixtureWithSource('referee', deep(509))],
+      ['a group that is an object', standingsWithGroup('{"name": "Zelvanir Liga"}')],
+      ['a kind failure', fixtureWithSource('round', '29')],
+      ['a missing record', fixtureWithSource('league', 'null')],
+      ['a bad date', fixtureWithSource('event_date', '"30.05.2020"')],
+      ['a text that is not JSON', fixturesWith(fixtureJson()).slice(0, -1)],
+      ['a text that is not an object', '[]'],
+      [
+        'more arrays and objects than allowed',
+        fixtureWithSource('extra', `[${'{},'.repeat(DEFAULT_JSON_LIMITS.maxContainers)}{}]`),
+      ],
+      [
+        'more values than allowed',
+        fixtureWithSource('extra', `[${'0,'.repeat(DEFAULT_JSON_LIMITS.maxValues)}0]`),
+      ],
+    ])('reads a text with %s as the scanner does', (_, text) => {
+      const { fast, slow } = readBothWays(text, text.includes('standings') ? Liga : Games);
+      expect(fast).toEqual(slow);
+    });
+
+    it('reads a text with a decimal or a big integer without the scanner when it writes back', () => {
+      const { fast, slow, scanned } = readBothWays(fixtureWithSource('referee', '[1.5,1e+21]'));
+      expect(fast).toEqual(slow);
+      expect(scanned).toBe(!writeBack);
+    });
+  },
+);
+
+function standingsWithGroup(source: string): string {
+  const document = standingsDocument();
+  const standing = document.api.standings[0][0] as Record<string, unknown>;
+  standing.group = '__marker__';
+  return JSON.stringify(document).replace('"__marker__"', source);
+}

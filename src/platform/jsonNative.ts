@@ -1,0 +1,206 @@
+// The engine's own JSON.parse, for texts where it is known to lose nothing that `parseJson`
+// keeps. On the phones' engine, an interpreter, JSON.parse is native code and reads a document
+// five to seven times as fast as any scanner written in JavaScript; what it loses is the
+// written form of numbers (3.0 becomes 3, big integers round), the order of keys that look like
+// array indexes, and keys given twice. A text is taken this way only when writing its value
+// back with JSON.stringify gives the very same text (then every number is written the way
+// JavaScript writes it: a safe integer was an integer literal, and any other number's source
+// is its String form), or when every number of the text is an integer literal of at most 15
+// digits. Keys that look like array indexes are left to `parseJson`; a key given twice keeps
+// its first place and its last value both ways.
+//
+// JSON.parse has no limits of its own, so the text is held to the reader's length, value and
+// container limits before it is parsed, by counts that can only be too high. The depth limit
+// and the exact container count are checked by whoever walks the value (`NativeJson`): until
+// it has seen every array and object, the value must not be used, and a walk that finds
+// anything it cannot take as `parseJson` would throws `NotNativeJson`: the text then goes to
+// `parseJson`, which gives the exact value or the exact error.
+
+import {
+  DEFAULT_JSON_LIMITS,
+  JsonDecimal,
+  type JsonLimits,
+  type JsonObject,
+  type JsonValue,
+} from './json';
+
+/** Raised while walking a natively parsed value: the text must be read by `parseJson`. */
+export class NotNativeJson extends Error {
+  override name = 'NotNativeJson';
+}
+
+/** A value decoded by JSON.parse, and what its walker must still check. */
+export class NativeJson {
+  /** Arrays and objects the walker has seen so far. */
+  containersSeen = 0;
+
+  constructor(
+    /** The decoded value: plain objects and arrays, strings, numbers, booleans and null. */
+    readonly value: unknown,
+    /** Arrays and objects in the text, or more: brackets inside strings count too. */
+    readonly containers: number,
+    readonly maxDepth: number,
+  ) {}
+
+  /**
+   * Whether the walker has seen every array and object of the text, and so every depth: only
+   * then does the value stand for what `parseJson` would give.
+   */
+  get complete(): boolean {
+    return this.containersSeen === this.containers;
+  }
+
+  /** Counts one array or object at `depth` (the root is at depth 1). */
+  see(depth: number): void {
+    if (depth > this.maxDepth) throw new NotNativeJson('nested too deep');
+    this.containersSeen++;
+  }
+
+  /** The value `parseJson` gives for `value`, which sits `depth` levels down (0 for the root). */
+  toJsonValue(value: unknown, depth: number): JsonValue {
+    if (typeof value === 'number') return toJsonNumber(value);
+    if (typeof value !== 'object' || value === null) return value as JsonValue;
+    // Without recursion, as parseJson: each container is filled when it is taken off the stack.
+    const root = this.emptyLike(value, depth + 1);
+    const sources: object[] = [value];
+    const targets: (JsonValue[] | JsonObject)[] = [root];
+    const depths = [depth + 1];
+    while (sources.length > 0) {
+      const source = sources.pop()!;
+      const target = targets.pop()!;
+      const inner = depths.pop()! + 1;
+      const fill = (item: unknown): JsonValue => {
+        if (typeof item === 'number') return toJsonNumber(item);
+        if (typeof item !== 'object' || item === null) return item as JsonValue;
+        const container = this.emptyLike(item, inner);
+        sources.push(item);
+        targets.push(container);
+        depths.push(inner);
+        return container;
+      };
+      if (Array.isArray(target)) {
+        for (const item of source as unknown[]) target.push(fill(item));
+      } else {
+        for (const key of Object.keys(source)) {
+          // JSON.parse puts keys that look like array indexes first, whatever the text's order;
+          // writing them back gave the text, so they were first there too, but in the order of
+          // their values: only a plain key keeps its place for sure.
+          if (isIndexLike(key)) throw new NotNativeJson('a key that looks like an index');
+          target.set(key, fill((source as Record<string, unknown>)[key]));
+        }
+      }
+    }
+    return root;
+  }
+
+  private emptyLike(value: object, depth: number): JsonValue[] | JsonObject {
+    this.see(depth);
+    return Array.isArray(value) ? [] : new Map();
+  }
+}
+
+/**
+ * The number `parseJson` gives for a number of a natively parsed text, whose source is the
+ * number's String form.
+ */
+export function toJsonNumber(value: number): number | bigint | JsonDecimal {
+  if (Number.isSafeInteger(value)) return value;
+  const source = String(value);
+  return /[.e]/.test(source) ? new JsonDecimal(source) : BigInt(source);
+}
+
+/** Whether a value of a natively parsed text is a JSON object. */
+export function isNativeObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * Decodes `text` with JSON.parse when that gives what `parseJson` would (see above); undefined
+ * when it may not, or when the text is not JSON: `parseJson` then tells why.
+ */
+export function parseJsonNatively(
+  text: string,
+  chosenLimits: Partial<JsonLimits> = {},
+): NativeJson | undefined {
+  const limits = { ...DEFAULT_JSON_LIMITS, ...chosenLimits };
+  if (text.length > limits.maxLength) return undefined;
+  const max = limits.maxContainers;
+  const containers = countOf(text, '{', max) + countOf(text, '[', max);
+  if (containers > max) return undefined;
+  // Every value but the first of its array or object follows a comma, and each takes two
+  // characters at least, with its separator.
+  if (text.length > 2 * limits.maxValues) {
+    if (1 + containers + countOf(text, ',', limits.maxValues) > limits.maxValues) return undefined;
+  }
+  const writeBack = writesBackCheaply();
+  if (!writeBack && !numbersArePlain(text)) return undefined;
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+    if (writeBack && JSON.stringify(value) !== text) return undefined;
+  } catch {
+    return undefined;
+  }
+  return new NativeJson(value, containers, limits.maxDepth);
+}
+
+// Two ways to know that JSON.parse kept every number: write the value back and compare, or look
+// at the numbers of the text. On Hermes, an interpreter, JSON.stringify is native and costs
+// less than JSON.parse, while looking at the text character by character costs two and a half
+// times as much; on engines that compile hot code it is the other way round.
+function writesBackCheaply(): boolean {
+  return typeof (globalThis as { HermesInternal?: unknown }).HermesInternal === 'object';
+}
+
+/**
+ * Whether every number of a JSON text is an integer literal of at most 15 digits, which
+ * JSON.parse reads exactly; false also for some texts that are not JSON at all.
+ */
+function numbersArePlain(text: string): boolean {
+  const length = text.length;
+  let pos = 0;
+  for (;;) {
+    const quote = text.indexOf('"', pos);
+    const end = quote < 0 ? length : quote;
+    let digits = 0;
+    for (let at = pos; at < end; at++) {
+      const code = text.charCodeAt(at);
+      if (code >= 0x30 && code <= 0x39) {
+        if (++digits > 15) return false;
+        continue;
+      }
+      // Outside strings a dot or an "E" belongs to a number, and so does an "e" after a digit
+      // (the other "e"s are in true and false).
+      if (code === 0x2e || code === 0x45 || (code === 0x65 && digits > 0)) return false;
+      digits = 0;
+    }
+    if (quote < 0) return true;
+    let close = text.indexOf('"', quote + 1);
+    while (close >= 0 && isEscaped(text, close)) close = text.indexOf('"', close + 1);
+    if (close < 0) return false;
+    pos = close + 1;
+  }
+}
+
+/** Whether the character at `at` follows an odd number of backslashes. */
+function isEscaped(text: string, at: number): boolean {
+  let backslashes = 0;
+  while (text.charCodeAt(at - 1 - backslashes) === 0x5c) backslashes++;
+  return backslashes % 2 === 1;
+}
+
+/** How often `character` occurs in `text`, counting no further than `limit` + 1. */
+function countOf(text: string, character: string, limit: number): number {
+  let count = 0;
+  for (let at = text.indexOf(character); at >= 0; at = text.indexOf(character, at + 1)) {
+    if (++count > limit) break;
+  }
+  return count;
+}
+
+/** A canonical array index, which JSON.parse orders before every other key. */
+function isIndexLike(key: string): boolean {
+  const first = key.charCodeAt(0);
+  if (!(first >= 0x30 && first <= 0x39)) return false;
+  return /^(?:0|[1-9][0-9]*)$/.test(key) && Number(key) < 2 ** 32 - 1;
+}
