@@ -1,0 +1,73 @@
+import { act } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { getJsonMap } from '../data/api/api';
+import { Games } from '../data/models/fixtures';
+import { Liga } from '../data/models/liga';
+import { fixturesText, standingsText } from '../data/testing/documents';
+import { Data } from '../data/tools/Data';
+import { DateTime } from '../platform/datetime';
+import { MyHomePage } from './MyHomePage';
+import { MyHomePageState } from './MyHomePageState';
+import { renderDom } from './testing/dom';
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 47, left: 0, right: 0, bottom: 34 },
+};
+
+async function renderHome(teams: number) {
+  const state = new MyHomePageState({
+    createApi: () => ({
+      getData: () => Promise.resolve(Liga.fromJson(getJsonMap(standingsText(teams)))),
+      getFixtures: () =>
+        Promise.resolve(
+          Games.fromJson(
+            getJsonMap(
+              fixturesText([
+                { id: 1, eventDate: '2020-05-16T15:00:00Z', statusShort: 'FT', home: 'Ardel' },
+                { id: 2, eventDate: '2020-05-23T15:00:00Z', statusShort: 'NS', home: 'Corva' },
+              ]),
+            ),
+          ),
+        ),
+    }),
+    now: () => DateTime.parse('2020-05-20T12:00:00Z'),
+  });
+  const drawn = await renderDom(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <MyHomePage title="Zelvanir Liga" state={state} />
+    </SafeAreaProvider>,
+  );
+  await act(async () => {});
+  return drawn;
+}
+
+beforeEach(() => {
+  Data.instance.liga = null;
+  Data.instance.games = null;
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('MyHomePage on the web', () => {
+  it('draws the coloured team rows and the sections under their headers', async () => {
+    const drawn = await renderHome(4);
+    const rows = drawn.all('[data-testid^="team-row-"]');
+    expect(rows.map((row) => row.style.backgroundColor)).toEqual([
+      'rgb(120, 208, 255)',
+      'rgb(201, 250, 255)',
+      'rgb(201, 250, 255)',
+      'rgb(255, 201, 201)',
+    ]);
+    expect(rows[3].getAttribute('aria-label')).toBe(
+      'Position 4, Team 3, played 3, won 1, drawn 0, lost 2, 27 points',
+    );
+    const headers = drawn.all('[data-testid^="fixture-header-"]');
+    expect(headers.map((header) => header.textContent)).toEqual([
+      'Zelvanir LigaMay 23 2020',
+      'Zelvanir LigaMay 16 2020',
+    ]);
+    await drawn.unmount();
+  });
+});
