@@ -47,11 +47,11 @@ describe('console trace', () => {
     const firstFixture = (JSON.parse(fixturesText) as FixturesDocument).api.fixtures[0];
 
     const { page, console: log } = await stack.openApp();
-    await log.waitFor('20');
+    await log.waitFor(standings[1].logo, { from: await log.waitFor('20') });
     await log.waitFor(firstFixture.homeTeam.team_name, { from: await log.waitFor(/^Round: /) });
     await page.getByTestId('team-row-19').waitFor();
-    // Whatever came late would still belong to start-up.
-    await page.waitForTimeout(500);
+    // Whatever came late would still belong to start-up: it is over once the page is quiet.
+    await log.waitForQuiet(500);
 
     const lines = log.logged();
     const udid = lines[0].replace(/^UDID /, '');

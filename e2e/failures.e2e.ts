@@ -3,12 +3,12 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import type { StandingsDocument } from '../server/documents';
+import { TIME_LIMIT_MS } from '../src/data/api/api';
 import { apiBaseUrl, E2eStack, fetchDocumentText, type OpenedApp } from './support/app';
 import type { ConsoleLog } from './support/consoleLog';
 import { teamRowLabels } from './support/tableRows';
 import { Finger, topOf } from './support/touch';
-
-const TIME_LIMIT_MS = 30_000;
+import { waitUntil } from './support/wait';
 
 async function pullTable(page: Page): Promise<void> {
   const finger = await Finger.on(page);
@@ -46,18 +46,13 @@ async function assertLaterPullUpdates(stack: E2eStack, app: OpenedApp, before: (
   const request = await pullAndWaitForRequest(app);
   await app.console.waitFor('Status Code: 200', { from: request });
   await app.console.waitFor('20', { from: request });
-  await waitForLabels(app.page, (labels) => labels.join() !== before.join());
+  await waitUntil(
+    async () => (await teamRowLabels(app.page)).join() !== before.join(),
+    'the table changes',
+  );
   const labels = await teamRowLabels(app.page);
   assert.equal(labels.length, 20);
   labels.forEach((label, t) => assert.ok(label?.includes(expected[t].teamName), `row ${t}`));
-}
-
-async function waitForLabels(page: Page, done: (labels: (string | null)[]) => boolean) {
-  const deadline = Date.now() + 5_000;
-  while (!done(await teamRowLabels(page))) {
-    if (Date.now() > deadline) assert.fail('the table did not change');
-    await page.waitForTimeout(100);
-  }
 }
 
 function linesSince(log: ConsoleLog, from: number): string[] {
@@ -76,7 +71,8 @@ describe('backend failures after a good load', () => {
     const request = await pullAndWaitForRequest(app);
     await app.console.waitFor('Status Code: 500', { from: request });
     const error = await app.console.waitFor(/^ERROR: /, { from: request });
-    await app.page.waitForTimeout(500);
+    // The spinner goes once the failed load has been dealt with.
+    await app.page.getByTestId('refresh-spinner').waitFor({ state: 'detached' });
 
     assert.equal(linesSince(app.console, error).includes('20'), false, 'nothing was loaded');
     assert.deepEqual(await teamRowLabels(app.page), before);

@@ -2,13 +2,15 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
+import { fixtures } from '../src/theme';
 import { E2eStack } from './support/app';
-import { onScreen } from './support/geometry';
+import { atLeftEdge, drawnBelowView, onScreen, watchScrollEnd } from './support/geometry';
 import { waitUntil } from './support/wait';
 import { Finger } from './support/touch';
 
 const LIST = '[data-testid="fixtures-list"]';
-const HEADER_HEIGHT = 50;
+const ITEMS = '[data-testid^="fixture-header-"], [data-testid="fixture-row"]';
+const HEADER_HEIGHT = fixtures.headerHeight;
 
 interface Layout {
   listTop: number;
@@ -21,14 +23,12 @@ interface Layout {
 
 function readLayout(page: Page): Promise<Layout> {
   return page
-    .evaluate((selector) => {
-      const list = document.querySelector(selector) as HTMLElement;
+    .locator(LIST)
+    .evaluate((list, items) => {
       const headerTops: [number, number][] = [];
       const rows: { section: number; top: number; bottom: number }[] = [];
       let section = -1;
-      const elements = list.querySelectorAll(
-        '[data-testid^="fixture-header-"], [data-testid="fixture-row"]',
-      );
+      const elements = list.querySelectorAll(items);
       for (const element of Array.from(elements)) {
         const box = element.getBoundingClientRect();
         const id = element.getAttribute('data-testid') ?? '';
@@ -44,7 +44,7 @@ function readLayout(page: Page): Promise<Layout> {
         headerTops: headerTops as unknown as Map<number, number>,
         rows,
       };
-    }, LIST)
+    }, ITEMS)
     .then((layout) => ({ ...layout, headerTops: new Map(layout.headerTops) }));
 }
 
@@ -52,8 +52,10 @@ async function scrollListTo(page: Page, top: number): Promise<void> {
   await page.locator(LIST).evaluate((list, y) => {
     list.scrollTop = y;
   }, top);
-  // Lets the list draw what came into view.
-  await page.waitForTimeout(150);
+  await waitUntil(
+    () => drawnBelowView(page.locator(LIST), ITEMS),
+    'the list draws what came into view',
+  );
 }
 
 /**
@@ -92,6 +94,7 @@ async function openFixturesPage(
   await page.getByRole('tab', { name: 'Fixtures', exact: true }).tap();
   await page.getByTestId('fixture-header-5').waitFor();
   await waitUntil(() => onScreen(page.getByTestId('fixtures-list')), 'Fixtures page shown');
+  await waitUntil(() => atLeftEdge(page.getByTestId('fixtures-list')), 'Fixtures page in place');
   const start = await readLayout(page);
   const offsets: number[] = [];
   for (const [section, top] of start.headerTops) offsets[section] = top - start.listTop;
@@ -118,7 +121,10 @@ describe('Fixtures page', () => {
     const address = page.url();
     await finger.drag({ x: 40, y: 500 }, { x: 340, y: 500 }, 10);
     // A swipe the page leaves unclaimed is the browser's "back" gesture on a phone.
-    await page.waitForTimeout(300);
+    await waitUntil(
+      async () => page.url() !== address || (await onScreen(page.getByTestId('table-list'))),
+      'the swipe back leads somewhere',
+    );
     assert.equal(page.url(), address, 'the swipe back left the app (browser history back)');
     await waitUntil(() => onScreen(page.getByTestId('table-list')), 'Table page shown again');
     await waitUntil(
@@ -175,15 +181,10 @@ describe('Fixtures page', () => {
     const { page, start, offsets } = await openFixturesPage(stack);
 
     const finger = await Finger.on(page);
+    const scrollEnded = await watchScrollEnd(page.locator(LIST));
     await finger.drag({ x: 200, y: 700 }, { x: 200, y: 500 }, 10);
-    let layout = await readLayout(page);
-    await waitUntil(async () => {
-      // Settled once two looks in a row see the same position.
-      const previous = layout.scrollTop;
-      await page.waitForTimeout(100);
-      layout = await readLayout(page);
-      return layout.scrollTop === previous;
-    }, 'the list settles');
+    await waitUntil(scrollEnded, 'the list stops scrolling');
+    const layout = await readLayout(page);
     assert.ok(layout.scrollTop > 100, `scrolled by ${layout.scrollTop}`);
     const measured = [...start.headerTops.keys()].filter((s) => offsets[s + 1] !== undefined);
     assertHeadersInPlace(offsets, layout, measured);

@@ -3,12 +3,14 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { MAX_FIXTURES } from '../server/league';
+import { fixtures } from '../src/theme';
 import { E2eStack } from './support/app';
-import { onScreen } from './support/geometry';
+import { computedColor } from './support/colors';
+import { drawnBelowView, onScreen } from './support/geometry';
 import { waitUntil } from './support/wait';
 
 const LIST = '[data-testid="fixtures-list"]';
-const FINISHED_HEADER = 'rgb(197, 225, 165)';
+const FINISHED_HEADER = computedColor(fixtures.finishedHeader);
 /** Far more sections than one screen holds, far fewer than the league has. */
 const MOST_HEADERS_DRAWN = 200;
 
@@ -52,7 +54,10 @@ describe(`a league of ${MAX_FIXTURES} fixtures`, () => {
       await page.locator(LIST).evaluate((list) => {
         list.scrollTop = list.scrollHeight;
       });
-      await page.waitForTimeout(150);
+      await waitUntil(
+        () => drawnBelowView(page.locator(LIST), '[data-testid^="fixture-header-"]'),
+        'the list draws on below the end',
+      );
       const headers = await drawnHeaders(page);
       assert.ok(
         headers.length < MOST_HEADERS_DRAWN,

@@ -1,14 +1,19 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
+import { REFRESH_DELAY_MS } from '../src/home/MyHomePageState';
 import { apiBaseUrl, E2eStack } from './support/app';
 import { onScreen } from './support/geometry';
 import { waitUntil } from './support/wait';
 import { Finger, topOf } from './support/touch';
 
-const REFRESH_DELAY_MS = 2_000;
 /** Console lines arrive a little after they are printed, never before. */
 const EARLY_SLACK_MS = 150;
+/** How late a console line may come after it is printed. */
+const LATE_SLACK_MS = 500;
+
+const until = (time: number) =>
+  new Promise((resolve) => setTimeout(resolve, Math.max(0, time - Date.now())));
 
 const pages = [
   { name: 'Table', list: 'table-list', ready: 'team-row-19' },
@@ -44,8 +49,8 @@ describe('pull to refresh', () => {
       await log.waitFor(`Url: ${apiBaseUrl()}`, { from: refreshLine });
       await log.waitFor('20', { from: refreshLine });
       await page.getByTestId('refresh-spinner').waitFor({ state: 'detached', timeout: 5_000 });
-      // A second look after the standings load: the fixtures must not follow.
-      await page.waitForTimeout(500);
+      // A second look once the page has stopped printing: the fixtures must not follow.
+      await log.waitForQuiet(500);
 
       const after = stack.backend.stats();
       assert.equal(after.standings.requests, before.standings.requests + 1);
@@ -68,7 +73,10 @@ describe('pull to refresh', () => {
     const finger = await Finger.on(page);
     const start = await topOf(page, '[data-testid="table-list"]');
     await finger.drag(start, { x: start.x, y: start.y + 12 }, 3);
-    await page.waitForTimeout(REFRESH_DELAY_MS + 500);
+    const released = Date.now();
+    await page.getByTestId('refresh-pull').waitFor({ state: 'detached' });
+    // A refresh would have printed by now.
+    await until(released + REFRESH_DELAY_MS + LATE_SLACK_MS);
 
     assert.equal(await page.getByTestId('refresh-spinner').count(), 0);
     assert.equal(log.logged().includes('refresh'), false);

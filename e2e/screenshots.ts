@@ -7,14 +7,30 @@
 import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
 
+import type { Page } from 'playwright-core';
+
 import { API_PATH, DEMO_TOKEN } from '../server/demoServer';
 import { E2eStack } from './support/app';
 import { findChromium } from '../tooling/web/browser';
+import { atLeftEdge } from './support/geometry';
+import { waitUntil } from './support/wait';
 import { PROJECT_ROOT, prepareWebBuild } from './support/webBuild';
 
 const OUT_DIR = path.join(PROJECT_ROOT, 'docs', 'screenshots');
-/** Long enough for the logos to fade in and a page swap to finish. */
-const SETTLE_MS = 1_000;
+
+/** Waits until the page of `list` stands in place, every logo is in and nothing moves. */
+async function settled(page: Page, list: string): Promise<void> {
+  await waitUntil(
+    async () =>
+      (await atLeftEdge(page.getByTestId(list))) &&
+      (await page.evaluate(
+        () =>
+          Array.from(document.images).every((image) => image.complete) &&
+          document.getAnimations().every((animation) => animation.playState !== 'running'),
+      )),
+    `the ${list} page settles`,
+  );
+}
 
 async function main(): Promise<void> {
   const chromium = findChromium();
@@ -31,12 +47,12 @@ async function main(): Promise<void> {
     const { page } = await stack.openApp();
     await page.getByTestId('team-row-19').waitFor();
     await page.waitForLoadState('networkidle');
-    await page.waitForTimeout(SETTLE_MS);
+    await settled(page, 'table-list');
     await page.screenshot({ path: path.join(OUT_DIR, 'table.png') });
 
     await page.getByRole('tab', { name: 'Fixtures', exact: true }).tap();
     await page.getByTestId('fixture-header-0').waitFor();
-    await page.waitForTimeout(SETTLE_MS);
+    await settled(page, 'fixtures-list');
     await page.screenshot({ path: path.join(OUT_DIR, 'fixtures.png') });
     console.log(`screenshots in ${path.relative(PROJECT_ROOT, OUT_DIR)}/`);
   } finally {

@@ -2,14 +2,16 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import type { StandingJson, StandingsDocument } from '../server/documents';
+import { table } from '../src/theme';
 import { E2eStack, fetchDocumentText } from './support/app';
+import { computedColor } from './support/colors';
 
 type Team = StandingJson;
 
-const FIRST = 'rgb(120, 208, 255)';
-const SECOND_THIRD = 'rgb(201, 250, 255)';
-const LAST_TWO = 'rgb(255, 201, 201)';
-const OTHER = 'rgb(255, 255, 255)';
+const FIRST = computedColor(table.firstPlace);
+const SECOND_THIRD = computedColor(table.secondAndThird);
+const LAST_TWO = computedColor(table.lastTwo);
+const OTHER = computedColor(table.other);
 
 function cellsOf(team: Team): string[] {
   const { matchsPlayed, win, draw, lose } = team.all;

@@ -39,6 +39,20 @@ export class ConsoleLog {
     return this.lines.length;
   }
 
+  /** Waits until no line has come for `quietMs`: the page has stopped printing. */
+  async waitForQuiet(quietMs: number, { timeoutMs = 15_000 }: { timeoutMs?: number } = {}) {
+    const deadline = Date.now() + timeoutMs;
+    for (;;) {
+      const lastAt = this.startedAt + (this.lines.at(-1)?.at ?? 0);
+      const left = lastAt + quietMs - Date.now();
+      if (left <= 0) return;
+      if (Date.now() + left > deadline) {
+        throw new Error(`The page kept printing for ${timeoutMs} ms`);
+      }
+      await new Promise((resolve) => setTimeout(resolve, left));
+    }
+  }
+
   /** Waits for a line (at index `from` or later) that matches, and returns its index. */
   async waitFor(
     match: string | RegExp | ((text: string) => boolean),
