@@ -14,7 +14,12 @@ export const PROJECT_ROOT = path.resolve(__dirname, '..', '..');
 export const DIST_DIR = path.join(PROJECT_ROOT, 'dist-e2e');
 export const RESULTS_DIR = path.join(PROJECT_ROOT, 'e2e', 'results');
 const STAMP_FILE = path.join(DIST_DIR, '.e2e-build.json');
-const CACHE_DIR = path.join(os.tmpdir(), 'zelvanir-e2e-cache');
+// Each export clears its cache: one folder per checkout, so that two checkouts on one machine
+// do not clear each other's while they export.
+const CACHE_DIR = path.join(
+  os.tmpdir(),
+  `zelvanir-e2e-cache-${createHash('sha256').update(PROJECT_ROOT).digest('hex').slice(0, 12)}`,
+);
 
 /** Files that do not go into the web bundle; a change to them keeps the last export. */
 const NOT_BUNDLED = /^(e2e|bench|tooling|server|scripts|docs|\.ci)\/|\.test\.tsx?$|\.md$/;
