@@ -9,6 +9,8 @@ export function FixturesList({ fixtures, listProps }: FixturesListProps) {
     <SectionList
       {...listProps}
       testID="fixtures-list"
+      // Reached and scrolled by keyboard, whatever its entries hold.
+      tabIndex={0}
       sections={fixtures.sections}
       stickySectionHeadersEnabled
       keyExtractor={(_, row) => String(row)}

@@ -23,6 +23,8 @@ export function FixturesList({ fixtures, listProps }: FixturesListProps) {
     <FlatList
       {...listProps}
       testID="fixtures-list"
+      // Reached and scrolled by keyboard, whatever its entries hold.
+      tabIndex={0}
       data={fixtures.sections}
       keyExtractor={(section) => section.key}
       renderItem={({ item }) => buildSection(item)}

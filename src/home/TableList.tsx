@@ -15,6 +15,8 @@ export function TableList({ table, listProps }: TableListProps) {
     <FlatList
       {...listProps}
       testID="table-list"
+      // Reached and scrolled by keyboard, whatever its entries hold.
+      tabIndex={0}
       style={styles.list}
       contentContainerStyle={styles.content}
       data={table.entries}
