@@ -8,8 +8,6 @@ import path from 'node:path';
 
 import { exportWeb } from '../../tooling/web/webExport';
 
-// scripts/e2e.ts and e2e/screenshots.ts look Chromium up here, beside the export.
-
 export const PROJECT_ROOT = path.resolve(__dirname, '..', '..');
 export const DIST_DIR = path.join(PROJECT_ROOT, 'dist-e2e');
 export const RESULTS_DIR = path.join(PROJECT_ROOT, 'e2e', 'results');
