@@ -1,4 +1,5 @@
 import { FlatList, StyleSheet, View, type ViewStyle } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { FixturesListProps } from './FixturesList.types';
 import { getGame, getHeader } from './fixtureViews';
@@ -19,12 +20,15 @@ function buildSection({ index, header, data }: FixtureSectionView) {
 }
 
 export function FixturesList({ fixtures, listProps }: FixturesListProps) {
+  const { bottom } = useSafeAreaInsets();
   return (
     <FlatList
       {...listProps}
       testID="fixtures-list"
       // Reached and scrolled by keyboard, whatever its entries hold.
       tabIndex={0}
+      // The rows scroll on under the navigation bar, and the last one can be scrolled clear of it.
+      contentContainerStyle={{ paddingBottom: bottom }}
       data={fixtures.sections}
       keyExtractor={(section) => section.key}
       renderItem={({ item }) => buildSection(item)}

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { getJsonMap } from '../data/api/api';
@@ -37,7 +37,8 @@ jest.mock('../data/api/api', () => {
 
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+  // A phone drawn edge to edge: status bar above, navigation bar or home indicator below.
+  insets: { top: 47, left: 0, right: 0, bottom: 34 },
 };
 
 function renderScreen(state?: MyHomePageState) {
@@ -161,5 +162,46 @@ describe('MyHomePage', () => {
     await act(async () => state.fetchData());
     await settle();
     expect(screen.getByLabelText('17:00, H, 2 : 1, A')).toBeTruthy();
+  });
+});
+
+describe('MyHomePage on the device', () => {
+  const LISTS = ['table-list', 'fixtures-list'];
+
+  /** The list's scroll view, on its page whether that page is in view or not. */
+  const listNamed = (list: string) => screen.getByTestId(list, { includeHiddenElements: true });
+
+  it.each(LISTS)(
+    '%s ends with the bottom inset as padding, so its last row clears the bar',
+    async (list) => {
+      renderHome(standingsText(20), fixturesText([]));
+      await settle();
+      const content = StyleSheet.flatten(listNamed(list).props.contentContainerStyle);
+      expect(content.paddingBottom).toBe(34);
+    },
+  );
+
+  it.each(LISTS)('%s rests its refresh indicator 40 below its top', async (list) => {
+    renderHome(standingsText(2), fixturesText([]));
+    await settle();
+    // Android's circle rests 24 dp below the offset it is given; iOS moves by the offset.
+    const offset = Platform.select({ android: 16, ios: 40 });
+    expect(listNamed(list).props.refreshControl.props.progressViewOffset).toBe(offset);
+  });
+
+  it.each(LISTS)('%s offers a screen reader the refresh a pull runs', async (list) => {
+    const lines: string[] = [];
+    jest.spyOn(console, 'log').mockImplementation((line: unknown) => lines.push(String(line)));
+    const state = renderHome(standingsText(2), fixturesText([]));
+    await settle();
+    const fetchData = jest.spyOn(state, 'fetchData');
+    const target = listNamed(list);
+    expect(target.props.accessibilityActions).toEqual([{ name: 'refresh', label: 'Refresh' }]);
+    fireEvent(target, 'accessibilityAction', { nativeEvent: { actionName: 'refresh' } });
+    await act(async () => {
+      jest.advanceTimersByTime(2000);
+    });
+    expect(lines).toContain('refresh');
+    expect(fetchData).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,5 +1,5 @@
 import { act } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaFrameContext, SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { getJsonMap } from '../data/api/api';
 import { Games } from '../data/models/fixtures';
@@ -11,10 +11,9 @@ import { MyHomePage } from './MyHomePage';
 import { MyHomePageState } from './MyHomePageState';
 import { renderDom } from './testing/dom';
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 47, left: 0, right: 0, bottom: 34 },
-};
+// Given as they are, since the browser's own provider reads CSS env() values, none in jsdom.
+const FRAME = { x: 0, y: 0, width: 390, height: 844 };
+const INSETS = { top: 47, left: 0, right: 0, bottom: 34 };
 
 async function renderHome(teams: number) {
   const state = new MyHomePageState({
@@ -35,9 +34,11 @@ async function renderHome(teams: number) {
     now: () => DateTime.parse('2020-05-20T12:00:00Z'),
   });
   const drawn = await renderDom(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <MyHomePage title="Zelvanir Liga" state={state} />
-    </SafeAreaProvider>,
+    <SafeAreaFrameContext.Provider value={FRAME}>
+      <SafeAreaInsetsContext.Provider value={INSETS}>
+        <MyHomePage title="Zelvanir Liga" state={state} />
+      </SafeAreaInsetsContext.Provider>
+    </SafeAreaFrameContext.Provider>,
   );
   await act(async () => {});
   return drawn;
@@ -70,4 +71,14 @@ describe('MyHomePage on the web', () => {
     ]);
     await drawn.unmount();
   });
+
+  it.each(['table-list', 'fixtures-list'])(
+    '%s ends with the bottom inset as padding, so its last row clears the bar',
+    async (list) => {
+      const drawn = await renderHome(4);
+      const content = drawn.byTestId(list).firstElementChild as HTMLElement;
+      expect(content.style.paddingBottom).toBe('34px');
+      await drawn.unmount();
+    },
+  );
 });

@@ -1,4 +1,5 @@
 import { FlatList, StyleSheet } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RefreshableListProps } from './Refreshable.types';
 import type { TablePage } from './snapshot';
@@ -11,6 +12,7 @@ export interface TableListProps {
 
 /** The Table list: `standingsCount` entries built on demand. */
 export function TableList({ table, listProps }: TableListProps) {
+  const { bottom } = useSafeAreaInsets();
   return (
     <FlatList
       {...listProps}
@@ -18,7 +20,8 @@ export function TableList({ table, listProps }: TableListProps) {
       // Reached and scrolled by keyboard, whatever its entries hold.
       tabIndex={0}
       style={styles.list}
-      contentContainerStyle={styles.content}
+      // The rows scroll on under the navigation bar, and the last one can be scrolled clear of it.
+      contentContainerStyle={[styles.content, { paddingBottom: bottom }]}
       data={table.entries}
       keyExtractor={(_, index) => String(index)}
       renderItem={({ item }) => buildTableEntry(item)}
