@@ -9,4 +9,5 @@ export type PlatformVariantsMatch = [
   Expect<Same<typeof import('./home/FixturesList'), typeof import('./home/FixturesList.web')>>,
   Expect<Same<typeof import('./home/Refreshable'), typeof import('./home/Refreshable.web')>>,
   Expect<Same<typeof import('./home/TabPager'), typeof import('./home/TabPager.web')>>,
+  Expect<Same<typeof import('./home/TeamLogo'), typeof import('./home/TeamLogo.web')>>,
 ];

@@ -1,9 +1,9 @@
-import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { cssColor, table } from '../theme';
 import { BodyText } from './BodyText';
 import { TABLE_HEADER, type TableEntry, type TeamRowView } from './snapshot';
+import { TeamLogo } from './TeamLogo';
 
 const HEADER_LABELS = ['P', 'W', 'D', 'L', 'Pt'] as const;
 
@@ -57,22 +57,6 @@ function TeamRow({ row }: { row: TeamRowView }) {
         <NumberCell key={cell} text={text} />
       ))}
     </Pressable>
-  );
-}
-
-const LOGO_FADE_IN_MS = 300;
-
-function TeamLogo({ uri }: { uri: string }) {
-  // Held in memory only: nothing is stored on the device between runs.
-  return (
-    <Image
-      source={{ uri }}
-      style={styles.logo}
-      contentFit="contain"
-      transition={LOGO_FADE_IN_MS}
-      cachePolicy="memory"
-      accessible={false}
-    />
   );
 }
 

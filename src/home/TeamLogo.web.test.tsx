@@ -1,0 +1,23 @@
+import { act } from 'react';
+
+import { renderDom } from './testing/dom';
+import { TeamLogo } from './TeamLogo';
+
+describe('TeamLogo on the web', () => {
+  it('takes the width of its 20 by 20 box, cut to it, and fades in once loaded', async () => {
+    const drawn = await renderDom(<TeamLogo uri="https://logos.example.org/100.png" />);
+    const box = drawn.byTestId('team-logo');
+    const image = box.querySelector('img')!;
+    expect(getComputedStyle(box)).toMatchObject({
+      width: '20px',
+      height: '20px',
+      overflowY: 'hidden',
+    });
+    expect(image.style).toMatchObject({ width: '100%', height: 'auto', opacity: '0' });
+    await act(async () => {
+      image.dispatchEvent(new Event('load'));
+    });
+    expect(image.style).toMatchObject({ opacity: '1', transition: 'opacity 300ms' });
+    await drawn.unmount();
+  });
+});
