@@ -1,0 +1,92 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Page } from 'playwright-core';
+
+import { E2eStack } from './support/app';
+import { atLeftEdge, onScreen } from './support/geometry';
+import { waitUntil } from './support/wait';
+
+// The app bar's title and the tab labels are white and 70 % white on the league's blue,
+// short of the contrast WCAG AA asks for. Those are the app's own colours, kept on purpose,
+// so the contrast rule leaves out exactly these texts and holds everything else to it.
+const APP_BAR_TEXTS = ['[role="banner"] [role="heading"]', '[role="tab"]'];
+
+const pages = [
+  { name: 'Table', list: 'table-list', other: 'fixtures-list', ready: 'team-row-19' },
+  { name: 'Fixtures', list: 'fixtures-list', other: 'table-list', ready: 'fixture-header-0' },
+] as const;
+
+interface Finding {
+  rule: string;
+  impact: string | null | undefined;
+  targets: string[];
+}
+
+async function axeFindings(page: Page): Promise<Finding[]> {
+  const everyOtherRule = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
+  const contrastCheck = new AxeBuilder({ page }).withRules(['color-contrast']);
+  for (const selector of APP_BAR_TEXTS) contrastCheck.exclude(selector);
+  const contrast = await contrastCheck.analyze();
+  return [...everyOtherRule.violations, ...contrast.violations].map((violation) => ({
+    rule: violation.id,
+    impact: violation.impact,
+    targets: violation.nodes.map((node) => node.target.join(' ')),
+  }));
+}
+
+async function openOn(stack: E2eStack, name: (typeof pages)[number]['name']): Promise<Page> {
+  const { page } = await stack.openApp();
+  await page.getByTestId('team-row-19').waitFor();
+  await page.getByTestId('fixture-header-0').waitFor({ state: 'attached' });
+  const { list, ready } = pages.find((p) => p.name === name)!;
+  if (name !== 'Table') await page.getByRole('tab', { name, exact: true }).tap();
+  await page.getByTestId(ready).waitFor();
+  await waitUntil(() => onScreen(page.getByTestId(list)), `${name} page shown`);
+  await waitUntil(() => atLeftEdge(page.getByTestId(list)), `${name} page in place`);
+  return page;
+}
+
+/** Where each press of the Tab key puts the focus: the test id of the list it lies in. */
+async function focusWalk(page: Page, presses: number): Promise<(string | null)[]> {
+  const stops: (string | null)[] = [];
+  for (let i = 0; i < presses; i++) {
+    await page.keyboard.press('Tab');
+    stops.push(
+      await page.evaluate(() => {
+        const list = document.activeElement?.closest('[data-testid$="-list"]');
+        return list?.getAttribute('data-testid') ?? null;
+      }),
+    );
+  }
+  return stops;
+}
+
+describe('accessibility', () => {
+  const stack = E2eStack.forSuite();
+
+  for (const { name, list, other } of pages) {
+    test(`axe finds nothing on the ${name} tab but the app bar's own colours`, async () => {
+      const page = await openOn(stack, name);
+      await page.waitForLoadState('networkidle');
+      assert.deepEqual(await axeFindings(page), []);
+    });
+
+    test(`on the ${name} tab the keyboard reaches its list, never the page out of view`, async () => {
+      const page = await openOn(stack, name);
+      const stops = await focusWalk(page, 8);
+      assert.ok(stops.includes(list), `the ${list} is reached: ${stops.join(', ')}`);
+      assert.ok(!stops.includes(other), `the ${other} is out of reach: ${stops.join(', ')}`);
+
+      // Focused, the list scrolls by keyboard.
+      await page.getByTestId(list).focus();
+      const before = await page.getByTestId(list).evaluate((element) => element.scrollTop);
+      await page.keyboard.press('PageDown');
+      await waitUntil(
+        async () => (await page.getByTestId(list).evaluate((e) => e.scrollTop)) > before,
+        `the ${list} scrolled by Page Down`,
+      );
+    });
+  }
+});
