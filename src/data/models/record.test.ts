@@ -10,12 +10,13 @@ import { Liga } from './liga';
 // failure. Both ways of telling that JSON.parse lost nothing are tried: writing the value back
 // (taken on Hermes) and looking at the numbers of the text (elsewhere).
 
-type Outcome = { record: unknown } | { error: string; message: string };
+type Outcome = { record: unknown; written: unknown } | { error: string; message: string };
 
 function outcome(read: () => { toJson(): Map<string, unknown> }): Outcome {
   try {
     const record = read();
-    return { record: [record.constructor.name, entries(record.toJson() as never)] };
+    // The record itself, and what it writes back, for the order of keys inside its values.
+    return { record, written: [record.constructor.name, entries(record.toJson() as never)] };
   } catch (error) {
     const { name, message } = error as Error;
     return { error: name, message };
@@ -51,6 +52,9 @@ describe.each(NATIVE_CHECKS)(
     it.each([
       ['a fixtures document', fixturesWith(fixtureJson(), fixtureJson({ id: 2, home: null }))],
       ['a standings document', JSON.stringify(standingsDocument())],
+    ['a group of another kind', standingsWithGroup('7')],
+    ['a group of another text', standingsWithGroup('"zelvanir liga"')],
+    ['a group left out', JSON.stringify(standingsDocument()).replace('"group":', '"other":')],
       ['an empty fixtures list', fixturesWith()],
       ['texts with escapes', fixturesWith(fixtureJson({ home: 'Caf\u00e9 "Rovers" \\ \u2028' }))],
       ['negative integers', fixturesWith({ ...fixtureJson(), elapsed: -5, fixture_id: -7 })],

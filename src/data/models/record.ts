@@ -224,44 +224,60 @@ function readNativeRecord<T>(
 ): T {
   const result = new table.create() as Record<string, unknown>;
   const fields = table.fields;
+  // On Hermes every call and every lookup counts, so the common values are taken inline and
+  // anything unusual ends the native road (`notNative`), whose failure the scanner explains.
   for (let i = 0; i < fields.length; i++) {
     const field = fields[i];
     const value = json[field.key];
-    const tag = field.tag;
-    result[field.member] =
-      (tag === Tag.Text && typeof value === 'string') ||
-      (tag === Tag.Integer && typeof value === 'number' && (value | 0) === value)
-        ? value
-        : readNativeField(field, value, native, depth);
+    let member: unknown;
+    switch (field.tag) {
+      case Tag.Integer:
+        if (typeof value === 'number') {
+          member = (value | 0) === value ? value : readField(field, toJsonNumber(value));
+        } else {
+          member = value === undefined || value === null ? null : notNative();
+        }
+        break;
+      case Tag.Text:
+        if (typeof value === 'string') member = value;
+        else member = value === undefined || value === null ? null : notNative();
+        break;
+      case Tag.Any:
+        if (value === undefined || value === null) member = null;
+        else if (typeof value === 'string') member = value;
+        else member = native.toJsonValue(value, depth);
+        break;
+      case Tag.Enum:
+        // Any other value gives no value, but an array or object in it must still be seen.
+        if (typeof value === 'object' && value !== null) native.toJsonValue(value, depth);
+        member = typeof value === 'string' ? (field.enumValues!.map.get(value) ?? null) : null;
+        break;
+      case Tag.DateTime:
+        member = typeof value === 'string' ? DateTime.parse(value) : notNative();
+        break;
+      case Tag.Record:
+        member = readNativeObject(field.table!, value, native, depth + 1);
+        break;
+      case Tag.List:
+        member = readNativeList(field.table!, value, native, depth + 1);
+        break;
+      case Tag.ListOfLists: {
+        const items = nativeArray(value, native, depth + 1);
+        const lists: unknown[][] = [];
+        for (let item = 0; item < items.length; item++) {
+          lists.push(readNativeList(field.table!, items[item], native, depth + 2));
+        }
+        member = lists;
+        break;
+      }
+    }
+    result[field.member] = member;
   }
   return result as T;
 }
 
-function readNativeField(field: Field, value: unknown, native: NativeJson, depth: number): unknown {
-  switch (field.tag) {
-    case Tag.Integer:
-    case Tag.Text:
-    case Tag.DateTime:
-      // No containers below, and the same values as parseJson gives, numbers aside.
-      return readField(field, typeof value === 'number' ? toJsonNumber(value) : (value as never));
-    case Tag.Any:
-      return value === undefined ? null : native.toJsonValue(value, depth);
-    case Tag.Enum:
-      if (typeof value === 'object' && value !== null) native.toJsonValue(value, depth);
-      return typeof value === 'string' ? (field.enumValues!.map.get(value) ?? null) : null;
-    case Tag.Record:
-      return readNativeObject(field.table!, value, native, depth + 1);
-    case Tag.List:
-      return readNativeList(field.table!, value, native, depth + 1);
-    case Tag.ListOfLists: {
-      const items = nativeArray(value, native, depth + 1);
-      const lists: unknown[][] = [];
-      for (let i = 0; i < items.length; i++) {
-        lists.push(readNativeList(field.table!, items[i], native, depth + 2));
-      }
-      return lists;
-    }
-  }
+function notNative(): never {
+  throw new NotNativeJson('a value the scanner must read');
 }
 
 function readNativeList(
