@@ -1,41 +1,49 @@
-// Decode benchmark: reading a fixtures document as the app does (getJsonMap + Games.fromJson)
-// beside JSON.parse alone and JSON.parse followed by a zod check of the same shape.
-// The contestants run interleaved, in an order rotated each round, after a warm-up.
+// Decode benchmark: reading a fixtures document as the app does (Games.fromJsonText, which
+// falls back on getJsonMap + Games.fromJson) beside JSON.parse alone and JSON.parse followed by
+// a zod check of the same shape on Node, and beside Hermes' own JSON.parse on the Hermes VM of
+// hermes-engine-cli, the engine of the phones. The contestants run interleaved, in an order
+// rotated each round, after a warm-up.
 //
 //   npx tsx bench/decode.ts          (alone)
 //   npm run bench -- --only decode   (through the runner, with garbage collection between runs)
 
 import path from 'node:path';
 
-import { getJsonMap } from '../src/data/api/api';
-import { Games } from '../src/data/models/fixtures';
+import { buildScript, runLines } from '../tooling/hermes/hermes';
 import { fixturesDocumentSchema } from './fixturesSchema';
+import {
+  APP,
+  PARSE,
+  READER_ONLY,
+  appRead,
+  parseRead,
+  readerRead,
+  type Contestant,
+} from './support/decodeReads';
 import { fixturesDocumentText } from './support/documents';
 import { markdownTable, type BenchResult, type BenchRow } from './support/report';
 import { describeTimes, median, rotatedOrder } from './support/stats';
 
-interface Contestant {
-  name: string;
-  read: (text: string) => unknown;
-}
-
-const APP = 'getJsonMap + Games.fromJson';
-const PARSE = 'JSON.parse';
 const PARSE_ZOD = 'JSON.parse + zod';
-const READER_ONLY = 'getJsonMap alone';
+const HERMES_PARSE = 'JSON.parse on Hermes';
 
 const CONTESTANTS: Contestant[] = [
-  { name: PARSE, read: (text) => JSON.parse(text) },
+  parseRead,
   { name: PARSE_ZOD, read: (text) => fixturesDocumentSchema.parse(JSON.parse(text)) },
-  { name: APP, read: (text) => Games.fromJson(getJsonMap(text)) },
-  { name: READER_ONLY, read: (text) => getJsonMap(text) },
+  appRead,
+  readerRead,
 ];
 
-/** Sizes, and how many timed rounds each gets. */
+/** Sizes, and how many timed rounds each gets on Node and on Hermes. */
 const CASES = [
-  { fixtures: 380, rounds: 21 },
-  { fixtures: 38_000, rounds: 9 },
+  { fixtures: 380, rounds: 21, hermesRounds: 11 },
+  { fixtures: 3_800, rounds: 15, hermesRounds: 7 },
+  { fixtures: 38_000, rounds: 9, hermesRounds: 5 },
 ];
+
+/** Targets: the app's read at most this many times JSON.parse on the same engine. */
+const NODE_LIMIT = 2;
+const HERMES_LIMIT = 4;
 
 /** One timed sample lasts at least this long: small documents are read several times in it. */
 const MIN_SAMPLE_MS = 25;
@@ -57,9 +65,13 @@ function formatCount(count: number): string {
   return count.toLocaleString('en-US');
 }
 
+function labelOf(fixtures: number): string {
+  return `${formatCount(fixtures)} fixtures`;
+}
+
 function runCase(fixtures: number, rounds: number, log: (line: string) => void) {
   const text = fixturesDocumentText(fixtures);
-  const label = `${formatCount(fixtures)} fixtures`;
+  const label = labelOf(fixtures);
   log(`decode: ${label} (${(text.length / 1024 / 1024).toFixed(2)} MiB), warming up`);
 
   // Warm-up: every contestant until the optimising compiler has had its go, which also
@@ -86,36 +98,80 @@ function runCase(fixtures: number, rounds: number, log: (line: string) => void) 
   return { label, times: (name: string) => times.get(name)! };
 }
 
+interface HermesCase {
+  fixtures: number;
+  repeats: number;
+  times: Record<string, number[]>;
+}
+
+/** Times the same reads on the Hermes VM, all sizes in one run of bench/support/hermesDecode.ts. */
+function runOnHermes(log: (line: string) => void): HermesCase[] {
+  log('decode: building the Hermes script and running it on the Hermes VM');
+  const cases = CASES.map(({ fixtures, hermesRounds }) => ({ fixtures, rounds: hermesRounds }));
+  const script = buildScript('bench/support/hermesDecode.ts', {
+    define: { HERMES_DECODE_CASES: JSON.stringify(cases) },
+  });
+  const results = runLines('hermes', script).map((line) => JSON.parse(line) as HermesCase);
+  log('decode: Hermes done');
+  return results;
+}
+
+function ratioRow(
+  figure: string,
+  app: number[],
+  floor: string,
+  floorTimes: number[],
+  limit: number,
+  strictlyBelow = false,
+): BenchRow {
+  return {
+    bench: 'decode',
+    figure,
+    value: describeTimes(app),
+    floor,
+    floorValue: describeTimes(floorTimes),
+    ratio: median(app) / median(floorTimes),
+    limit,
+    strictlyBelow,
+  };
+}
+
 export function benchDecode(log: (line: string) => void = console.log): BenchResult {
   const rows: BenchRow[] = [];
   const notes: string[] = [];
   if (typeof globalThis.gc !== 'function') {
     notes.push('decode: run without --expose-gc, so garbage of one read may be paid by the next.');
   }
+  let hermes: HermesCase[] = [];
+  try {
+    hermes = runOnHermes(log);
+  } catch (error) {
+    notes.push(`decode: no Hermes rows: ${error instanceof Error ? error.message : String(error)}`);
+  }
   for (const { fixtures, rounds } of CASES) {
     const { label, times } = runCase(fixtures, rounds, log);
     const app = times(APP);
-    for (const [floor, limit, strictlyBelow] of [
-      [PARSE, 3, false],
-      [PARSE_ZOD, 1, true],
-    ] as const) {
-      rows.push({
-        bench: 'decode',
-        figure: `${label}: ${APP}`,
-        value: describeTimes(app),
-        floor,
-        floorValue: describeTimes(times(floor)),
-        ratio: median(app) / median(times(floor)),
-        limit,
-        strictlyBelow,
-      });
+    rows.push(ratioRow(`${label}: ${APP}`, app, PARSE, times(PARSE), NODE_LIMIT));
+    rows.push(ratioRow(`${label}: ${APP}`, app, PARSE_ZOD, times(PARSE_ZOD), 1, true));
+    const onHermes = hermes.find((result) => result.fixtures === fixtures);
+    if (onHermes !== undefined) {
+      rows.push(
+        ratioRow(
+          `${label}: ${APP} on Hermes`,
+          onHermes.times[APP],
+          HERMES_PARSE,
+          onHermes.times[PARSE],
+          HERMES_LIMIT,
+        ),
+      );
     }
     const reader = median(times(READER_ONLY));
     const parse = median(times(PARSE));
     notes.push(
-      `decode, ${label}: of the app's ${median(app).toFixed(2)} ms, getJsonMap alone takes ` +
-        `${reader.toFixed(2)} ms (${(reader / parse).toFixed(2)}× JSON.parse) and Games.fromJson ` +
-        `about ${(median(app) - reader).toFixed(2)} ms (${((median(app) - reader) / parse).toFixed(2)}× JSON.parse).`,
+      `decode, ${label}: the app reads the document straight from JSON.parse; the road it ` +
+        `takes for texts JSON.parse would not read exactly, getJsonMap alone, takes ` +
+        `${reader.toFixed(2)} ms on Node (${(reader / parse).toFixed(2)}× JSON.parse)` +
+        (onHermes === undefined ? '.' : `; on Hermes, ${onHermes.repeats} reads per sample.`),
     );
   }
   return { rows, notes };

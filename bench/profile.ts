@@ -1,6 +1,6 @@
 // Finds where the time or the bytes go when a benchmark misses its target.
 //
-//   npx tsx bench/profile.ts decode [fixtures]   CPU profile of getJsonMap + Games.fromJson
+//   npx tsx bench/profile.ts decode [fixtures]   CPU profile of the app's decode (Games.fromJsonText)
 //   npx tsx bench/profile.ts startup             CPU profile of the app's start-up in Chromium
 //   npx tsx bench/profile.ts scale [fixtures]    CPU profile from the Fixtures tab switch to
 //                                                the first section painted (as bench/scale.ts)
@@ -15,8 +15,6 @@ import { Session } from 'node:inspector/promises';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { getJsonMap } from '../src/data/api/api';
-import { Games } from '../src/data/models/fixtures';
 import { DEMO_TOKEN } from '../server/demoServer';
 import { exportBlankApp, JS_DIR, jsFiles } from './size';
 import { newPhoneContext } from '../tooling/web/browser';
@@ -28,6 +26,7 @@ import {
   type CpuProfile,
   type PlaceResolver,
 } from './support/cpuProfile';
+import { appRead } from './support/decodeReads';
 import { fixturesDocumentText } from './support/documents';
 import { paintMarks, testIdSelector, watchPaints } from './support/paintWatch';
 import { moduleGroup, SourceMap } from './support/sourceMap';
@@ -54,7 +53,7 @@ async function saveProfile(name: string, profile: CpuProfile): Promise<string> {
 
 async function profileDecode(fixtures: number): Promise<void> {
   const text = fixturesDocumentText(fixtures);
-  const read = () => Games.fromJson(getJsonMap(text));
+  const read = () => appRead.read(text);
   const reads = Math.max(5, Math.round(200_000 / Math.max(fixtures, 1)));
   for (let i = 0; i < reads; i++) read();
   const session = new Session();

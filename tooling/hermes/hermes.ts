@@ -73,6 +73,9 @@ export function buildScript(entry: string, options: BuildOptions = {}): string {
     // Hermes 0.12 has BigInt, which esbuild's es2019 would refuse.
     supported: { bigint: true },
     define: options.define,
+    // As Metro's Babel preset builds the app: a field declared without a value is dropped and
+    // one with a value is assigned in the constructor, not defined property by property.
+    tsconfigRaw: { compilerOptions: { useDefineForClassFields: false } },
     logLevel: 'silent',
   });
   const code = bundled.outputFiles[0]!.text;
