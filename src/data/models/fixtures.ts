@@ -16,6 +16,7 @@ import {
   writeRecord,
   type Int,
 } from './record';
+import { readGames } from './nativeReaders';
 
 /** The score block of a fixture. */
 export class Score {
@@ -33,7 +34,7 @@ export class Score {
   }
 }
 
-const scoreTable = recordTable('Score', Score, {
+export const scoreTable = recordTable('Score', Score, {
   halftime: ['halftime', anyValue],
   fulltime: ['fulltime', text],
   extratime: ['extratime', anyValue],
@@ -55,7 +56,7 @@ export class Team {
   }
 }
 
-const teamTable = recordTable('Team', Team, {
+export const teamTable = recordTable('Team', Team, {
   teamId: ['team_id', integer],
   teamName: ['team_name', text],
   logo: ['logo', text],
@@ -77,7 +78,7 @@ export class League {
   }
 }
 
-const leagueTable = recordTable('League', League, {
+export const leagueTable = recordTable('League', League, {
   name: ['name', text],
   country: ['country', text],
   logo: ['logo', anyValue],
@@ -114,7 +115,7 @@ export class Fixture {
   }
 }
 
-const fixtureTable = recordTable('Fixture', Fixture, {
+export const fixtureTable = recordTable('Fixture', Fixture, {
   fixtureId: ['fixture_id', integer],
   leagueId: ['league_id', integer],
   league: ['league', record(leagueTable)],
@@ -150,7 +151,7 @@ export class Api {
   }
 }
 
-const apiTable = recordTable('fixtures.Api', Api, {
+export const apiTable = recordTable('fixtures.Api', Api, {
   results: ['results', integer],
   fixtures: ['fixtures', listOf(fixtureTable)],
 });
@@ -165,7 +166,7 @@ export class Games {
 
   /** What `fromJson` gives for the object that `decode` finds in `text`, only sooner. */
   static fromJsonText(text: string, decode: (text: string) => JsonObject): Games {
-    return readDocument(gamesTable, text, decode);
+    return readDocument(gamesTable, text, decode, readGames);
   }
 
   toJson(): JsonObject {
@@ -173,6 +174,6 @@ export class Games {
   }
 }
 
-const gamesTable = recordTable('Games', Games, {
+export const gamesTable = recordTable('Games', Games, {
   api: ['api', record(apiTable)],
 });

@@ -17,6 +17,7 @@ import {
   writeRecord,
   type Int,
 } from './record';
+import { readLiga } from './nativeReaders';
 
 export { EnumValues };
 
@@ -55,7 +56,7 @@ export class All {
   }
 }
 
-const allTable = recordTable('All', All, {
+export const allTable = recordTable('All', All, {
   matchsPlayed: ['matchsPlayed', integer],
   win: ['win', integer],
   draw: ['draw', integer],
@@ -90,7 +91,7 @@ export class Standing {
   }
 }
 
-const standingTable = recordTable('Standing', Standing, {
+export const standingTable = recordTable('Standing', Standing, {
   rank: ['rank', integer],
   teamId: ['team_id', integer],
   teamName: ['teamName', text],
@@ -121,7 +122,7 @@ export class Api {
   }
 }
 
-const apiTable = recordTable('liga.Api', Api, {
+export const apiTable = recordTable('liga.Api', Api, {
   results: ['results', integer],
   standings: ['standings', listOfListsOf(standingTable)],
 });
@@ -136,7 +137,7 @@ export class Liga {
 
   /** What `fromJson` gives for the object that `decode` finds in `text`, only sooner. */
   static fromJsonText(text: string, decode: (text: string) => JsonObject): Liga {
-    return readDocument(ligaTable, text, decode);
+    return readDocument(ligaTable, text, decode, readLiga);
   }
 
   toJson(): JsonObject {
@@ -144,6 +145,6 @@ export class Liga {
   }
 }
 
-const ligaTable = recordTable('Liga', Liga, {
+export const ligaTable = recordTable('Liga', Liga, {
   api: ['api', record(apiTable)],
 });

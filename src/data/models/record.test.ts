@@ -52,9 +52,9 @@ describe.each(NATIVE_CHECKS)(
     it.each([
       ['a fixtures document', fixturesWith(fixtureJson(), fixtureJson({ id: 2, home: null }))],
       ['a standings document', JSON.stringify(standingsDocument())],
-    ['a group of another kind', standingsWithGroup('7')],
-    ['a group of another text', standingsWithGroup('"zelvanir liga"')],
-    ['a group left out', JSON.stringify(standingsDocument()).replace('"group":', '"other":')],
+      ['a group of another kind', standingsWithGroup('7')],
+      ['a group of another text', standingsWithGroup('"zelvanir liga"')],
+      ['a group left out', JSON.stringify(standingsDocument()).replace('"group":', '"other":')],
       ['an empty fixtures list', fixturesWith()],
       ['texts with escapes', fixturesWith(fixtureJson({ home: 'Caf\u00e9 "Rovers" \\ \u2028' }))],
       ['negative integers', fixturesWith({ ...fixtureJson(), elapsed: -5, fixture_id: -7 })],

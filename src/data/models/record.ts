@@ -56,7 +56,7 @@ export class EnumValues<T> {
   }
 }
 
-enum Tag {
+export enum Tag {
   Integer,
   Text,
   Any,
@@ -129,7 +129,7 @@ type DataMember<T> = {
 /** One row per data member of `T`, in declaration order: its JSON key and its kind. */
 export type MemberTable<T> = { [K in DataMember<T>]: readonly [key: string, kind: Kind<T[K]>] };
 
-interface Field {
+export interface Field {
   readonly member: string;
   readonly key: string;
   readonly where: string;
@@ -190,23 +190,29 @@ export function readRecord<T>(table: RecordTable<T>, json: JsonObject): T {
   return result as T;
 }
 
+/** Reads one record from an object of a natively parsed text that sits `depth` levels down. */
+export type NativeReader<T> = (json: NativeObject, native: NativeJson, depth: number) => T;
+
+export type NativeObject = Record<string, unknown>;
+
 /**
  * Reads a document from its JSON text: the record, or the failure, that `decode` and then
  * `readRecord` give. Where the engine's own JSON.parse loses nothing (see jsonNative.ts) the
- * record is read straight from its plain objects, with no Maps between; any failure there, or
- * anything the native value cannot tell, sends the text the long way round, which gives the
- * exact failure.
+ * record is read straight from its plain objects by `readNative`, the table's reader written
+ * out member by member (nativeReaders.ts); any failure there, or anything the native value
+ * cannot tell, sends the text the long way round, which gives the exact failure.
  */
 export function readDocument<T>(
   table: RecordTable<T>,
   text: string,
   decode: (text: string) => JsonObject,
+  readNative: NativeReader<T>,
 ): T {
   const native = parseJsonNatively(text);
   if (native !== undefined && isNativeObject(native.value)) {
     try {
       native.see(1);
-      const record = readNativeRecord(table, native.value, native, 1);
+      const record = readNative(native.value, native, 1);
       if (native.complete) return record;
     } catch {
       // Told below.
@@ -215,98 +221,90 @@ export function readDocument<T>(
   return readRecord(table, decode(text));
 }
 
-/** The native twin of `readRecord`, for an object at `depth`; fails without saying why. */
-function readNativeRecord<T>(
-  table: RecordTable<T>,
-  json: Record<string, unknown>,
-  native: NativeJson,
-  depth: number,
-): T {
-  const result = new table.create() as Record<string, unknown>;
-  const fields = table.fields;
-  // On Hermes every call and every lookup counts, so the common values are taken inline and
-  // anything unusual ends the native road (`notNative`), whose failure the scanner explains.
-  for (let i = 0; i < fields.length; i++) {
-    const field = fields[i];
-    const value = json[field.key];
-    let member: unknown;
-    switch (field.tag) {
-      case Tag.Integer:
-        if (typeof value === 'number') {
-          member = (value | 0) === value ? value : readField(field, toJsonNumber(value));
-        } else {
-          member = value === undefined || value === null ? null : notNative();
-        }
-        break;
-      case Tag.Text:
-        if (typeof value === 'string') member = value;
-        else member = value === undefined || value === null ? null : notNative();
-        break;
-      case Tag.Any:
-        if (value === undefined || value === null) member = null;
-        else if (typeof value === 'string') member = value;
-        else member = native.toJsonValue(value, depth);
-        break;
-      case Tag.Enum:
-        // Any other value gives no value, but an array or object in it must still be seen.
-        if (typeof value === 'object' && value !== null) native.toJsonValue(value, depth);
-        member = typeof value === 'string' ? (field.enumValues!.map.get(value) ?? null) : null;
-        break;
-      case Tag.DateTime:
-        member = typeof value === 'string' ? DateTime.parse(value) : notNative();
-        break;
-      case Tag.Record:
-        member = readNativeObject(field.table!, value, native, depth + 1);
-        break;
-      case Tag.List:
-        member = readNativeList(field.table!, value, native, depth + 1);
-        break;
-      case Tag.ListOfLists: {
-        const items = nativeArray(value, native, depth + 1);
-        const lists: unknown[][] = [];
-        for (let item = 0; item < items.length; item++) {
-          lists.push(readNativeList(field.table!, items[item], native, depth + 2));
-        }
-        member = lists;
-        break;
-      }
-    }
-    result[field.member] = member;
-  }
-  return result as T;
-}
+// What the readers of nativeReaders.ts call for all but the commonest values, which they take
+// inline: on Hermes every call and every property lookup counts. They throw `NotNativeJson`
+// for anything that is not plainly a value of the member's kind; the scanner explains it.
 
-function notNative(): never {
+export function notNative(): never {
   throw new NotNativeJson('a value the scanner must read');
 }
 
-function readNativeList(
-  table: RecordTable<unknown>,
+/** A member of kind integer that is not an int32. */
+export function nativeInteger(value: unknown): Int | null {
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'number') return notNative();
+  const number = toJsonNumber(value);
+  if (number instanceof JsonDecimal) return notNative();
+  return typeof number === 'bigint' && (number < INT64_MIN || number > INT64_MAX)
+    ? notNative()
+    : number;
+}
+
+/** A member of kind text that is not a string. */
+export function nativeText(value: unknown): null {
+  return value === undefined || value === null ? null : notNative();
+}
+
+/** A member of kind any that is not a string. */
+export function nativeAny(value: unknown, native: NativeJson, depth: number): JsonValue {
+  return value === undefined || value === null ? null : native.toJsonValue(value, depth);
+}
+
+/** A member mapped through `values`. */
+export function nativeEnum<T>(
+  value: unknown,
+  values: EnumValues<T>,
+  native: NativeJson,
+  depth: number,
+): T | null {
+  if (typeof value === 'string') return values.map.get(value) ?? null;
+  // Any other value gives no value, but an array or object in it must still be seen.
+  if (typeof value === 'object' && value !== null) native.toJsonValue(value, depth);
+  return null;
+}
+
+/** A date text. */
+export function nativeDate(value: unknown): DateTime {
+  return typeof value === 'string' ? DateTime.parse(value) : notNative();
+}
+
+/** The object of a nested record, which sits at `depth`. */
+export function nativeObject(value: unknown, native: NativeJson, depth: number): NativeObject {
+  if (!isNativeObject(value)) return notNative();
+  native.see(depth);
+  return value;
+}
+
+/** A list of records whose array sits at `depth`. */
+export function nativeList<T>(
   value: unknown,
   native: NativeJson,
   depth: number,
-): unknown[] {
+  read: NativeReader<T>,
+): T[] {
   const elements = nativeArray(value, native, depth);
-  const list: unknown[] = [];
+  const list: T[] = [];
   for (let i = 0; i < elements.length; i++) {
-    list.push(readNativeObject(table, elements[i], native, depth + 1));
+    list.push(read(nativeObject(elements[i], native, depth + 1), native, depth + 1));
   }
   return list;
 }
 
-function readNativeObject(
-  table: RecordTable<unknown>,
+/** A list of lists of records whose outer array sits at `depth`. */
+export function nativeListOfLists<T>(
   value: unknown,
   native: NativeJson,
   depth: number,
-): unknown {
-  if (!isNativeObject(value)) throw new NotNativeJson('not an object');
-  native.see(depth);
-  return readNativeRecord(table, value, native, depth);
+  read: NativeReader<T>,
+): T[][] {
+  const items = nativeArray(value, native, depth);
+  const lists: T[][] = [];
+  for (let i = 0; i < items.length; i++) lists.push(nativeList(items[i], native, depth + 1, read));
+  return lists;
 }
 
 function nativeArray(value: unknown, native: NativeJson, depth: number): unknown[] {
-  if (!Array.isArray(value)) throw new NotNativeJson('not an array');
+  if (!Array.isArray(value)) return notNative();
   native.see(depth);
   return value;
 }
