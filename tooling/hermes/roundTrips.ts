@@ -1,6 +1,7 @@
 // Runs the documents' round trips over the unit tests' tables of cases and prints one line per
 // case, the same on every engine that runs them right: checkRoundTrips.ts compares the lines of
 // the Hermes VM with Node's.
+import { getJsonMap } from '../../src/data/api/api';
 import { Fixture, Games } from '../../src/data/models/fixtures';
 import { Api, Liga, Standing } from '../../src/data/models/liga';
 import {
@@ -229,6 +230,24 @@ function documentRoundTrips(): void {
     ['fixtures of every event date', fixturesText(eventDates), (json) => Games.fromJson(json)],
   ];
   for (const [title, text, read] of documents) recordRoundTrip('fromJson', title, text, read);
+
+  // The app reads a body through fromJsonText, which takes the engine's own JSON.parse where
+  // it loses nothing: on Hermes after writing the value back, elsewhere after a look at the
+  // numbers, so each engine takes its own road to the same records.
+  const texts: [string, string, typeof Liga | typeof Games][] = [
+    ['standings document', JSON.stringify(standingsDocument()), Liga],
+    ['fixtures document', JSON.stringify(fixturesDocument()), Games],
+    ['fixtures document with spaces', JSON.stringify(fixturesDocument(), null, 1), Games],
+  ];
+  for (const [rank] of RANK_TEXTS) {
+    const text = JSON.stringify(standingsDocument()).replace('"rank":1', `"rank":${rank}`);
+    texts.push([`standings with rank ${rank}`, text, Liga]);
+  }
+  for (const [title, text, root] of texts) {
+    line('fromJsonText', title, () =>
+      shown(stringifyJson(root.fromJsonText(text, getJsonMap).toJson())),
+    );
+  }
 
   for (const [title, rank] of [...RANK_VALUES, ...BAD_RANKS]) {
     recordRoundTrip('Standing.fromJson rank', title, standingText({ rank }), readStanding);
