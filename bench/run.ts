@@ -14,13 +14,14 @@ import type { DemoServer } from '../server/demoServer';
 import { DEMO_TOKEN } from '../server/demoServer';
 import { requireChromium } from '../tooling/web/browser';
 import { benchDecode } from './decode';
+import { benchJsonLimits } from './jsonLimits';
 import { benchScale } from './scale';
 import { benchSize, exportBlankApp, type BlankExport } from './size';
 import { benchStartup } from './startup';
 import { markdownTable, passes, type BenchResult } from './support/report';
 import { exportApp, openWebRig, RESULTS_DIR, startBenchBackend } from './support/webRig';
 
-const BENCHES = ['decode', 'startup', 'scale', 'size'] as const;
+const BENCHES = ['decode', 'limits', 'startup', 'scale', 'size'] as const;
 type BenchName = (typeof BENCHES)[number];
 
 function log(line: string): void {
@@ -70,6 +71,7 @@ async function main(): Promise<number> {
       log(`exported in ${((Date.now() - exporting) / 1000).toFixed(1)} s`);
     }
     if (chosen.has('decode')) results.push(benchDecode(log));
+    if (chosen.has('limits')) results.push(benchJsonLimits(log));
     if (needsBrowser && demo !== null && appDist !== null) {
       const rig = await openWebRig(demo, appDist, blank?.distDir ?? null);
       try {

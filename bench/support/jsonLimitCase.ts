@@ -1,8 +1,11 @@
-// One worst case of the JSON reader, read in a process of its own so that its heap is its own:
-// prints one JSON line with the outcome, the time and the heap.
+// One worst case of the JSON reader, read as the app reads a body (Games.fromJsonText, the
+// engine's JSON.parse first where it may serve, then the scanner), in a process of its own so
+// that its heap is its own: prints one JSON line with the outcome, the time and the heap.
 //   node --max-old-space-size=512 --expose-gc --import tsx bench/support/jsonLimitCase.ts <name>
 
-import { DEFAULT_JSON_LIMITS, parseJson } from '../../src/platform/json';
+import { getJsonMap } from '../../src/data/api/api';
+import { Games } from '../../src/data/models/fixtures';
+import { DEFAULT_JSON_LIMITS, JsonFormatError } from '../../src/platform/json';
 import { WORST_CASES } from '../../src/platform/testing/jsonWorstCases';
 
 const name = process.argv[2];
@@ -19,22 +22,25 @@ const started = performance.now();
 let outcome: string;
 let value: unknown;
 try {
-  value = parseJson(text);
+  value = Games.fromJsonText(text, getJsonMap);
   outcome = 'read';
 } catch (error) {
-  outcome = `refused: ${error instanceof Error ? error.message : String(error)}`;
+  // The texts are JSON but no fixtures documents: a failure after the JSON reader means that
+  // the reader took the whole text.
+  const message = error instanceof Error ? error.message : String(error);
+  outcome = error instanceof JsonFormatError ? `refused: ${message}` : `read (then: ${message})`;
 }
 const ms = performance.now() - started;
 const heapHeld = process.memoryUsage().heapUsed;
+// `value` is still held here, so this is what the read result keeps.
 collectGarbage();
 console.log(
   JSON.stringify({
     outcome,
     ms,
     length: text.length,
-    textBytes: heapBefore,
+    heapBefore,
     heapAfter: heapHeld,
     heapKept: process.memoryUsage().heapUsed,
-    kept: value !== undefined,
   }),
 );

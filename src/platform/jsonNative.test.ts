@@ -52,6 +52,28 @@ describe('parseJsonNatively takes a text', () => {
     ['15 digits', '{"a": -123456789012345}', true],
     ['dots and es inside strings', String.raw`{"a.e": "1.5e3", "b\\": "\"1.5"}`, true],
     ['true and false', '{"a": [true, false, null, -12]}', true],
+    ['an exponent without a dot', '{"a": [1e5]}', false],
+    [
+      'an object of 1,000 members',
+      JSON.stringify(Object.fromEntries(Array.from({ length: 1000 }, (_, i) => [`k${i}`, i]))),
+      true,
+    ],
+    [
+      'an object of 1,001 members',
+      JSON.stringify({
+        a: Object.fromEntries(Array.from({ length: 1001 }, (_, i) => [`k${i}`, i])),
+      }),
+      false,
+    ],
+    [
+      'many objects of 1,000 members',
+      JSON.stringify(
+        Array.from({ length: 3 }, () =>
+          Object.fromEntries(Array.from({ length: 1000 }, (_, i) => [`k${i}`, [i]])),
+        ),
+      ),
+      true,
+    ],
   ])('with %s where its numbers show it', (_, text, taken) => {
     expect(parseJsonNatively(text) !== undefined).toBe(taken);
   });

@@ -133,7 +133,7 @@ export function parseJsonNatively(
     if (1 + containers + countOf(text, ',', limits.maxValues) > limits.maxValues) return undefined;
   }
   const writeBack = writesBackCheaply();
-  if (!writeBack && !numbersArePlain(text)) return undefined;
+  if (!writeBack && !suitsJsonParse(text)) return undefined;
   let value: unknown;
   try {
     value = JSON.parse(text);
@@ -154,10 +154,13 @@ function writesBackCheaply(): boolean {
 
 /**
  * Whether every number of a JSON text is an integer literal of at most 15 digits, which
- * JSON.parse reads exactly; false also for some texts that are not JSON at all.
+ * JSON.parse reads exactly, and no object has more members than `MEMBERS_FOR_JSON_PARSE`;
+ * false also for some texts that are not JSON at all.
  */
-function numbersArePlain(text: string): boolean {
+function suitsJsonParse(text: string): boolean {
   const length = text.length;
+  const outerMembers: number[] = [];
+  let members = 0;
   let pos = 0;
   for (;;) {
     const quote = text.indexOf('"', pos);
@@ -173,6 +176,14 @@ function numbersArePlain(text: string): boolean {
       // (the other "e"s are in true and false).
       if (code === 0x2e || code === 0x45 || (code === 0x65 && digits > 0)) return false;
       digits = 0;
+      if (code === 0x3a) {
+        if (++members > MEMBERS_FOR_JSON_PARSE) return false;
+      } else if (code === 0x7b || code === 0x5b) {
+        outerMembers.push(members);
+        members = 0;
+      } else if (code === 0x7d || code === 0x5d) {
+        members = outerMembers.pop() ?? 0;
+      }
     }
     if (quote < 0) return true;
     let close = text.indexOf('"', quote + 1);
@@ -181,6 +192,10 @@ function numbersArePlain(text: string): boolean {
     pos = close + 1;
   }
 }
+
+// V8's JSON.parse takes a second for an object of a million members, where the scanner takes
+// half as long; no backend record comes near this many.
+const MEMBERS_FOR_JSON_PARSE = 1000;
 
 /** Whether the character at `at` follows an odd number of backslashes. */
 function isEscaped(text: string, at: number): boolean {
