@@ -42,5 +42,6 @@ console.log(
     heapBefore,
     heapAfter: heapHeld,
     heapKept: process.memoryUsage().heapUsed,
+    kept: value !== undefined,
   }),
 );
