@@ -83,4 +83,22 @@ describe('pull to refresh', () => {
     assert.equal(stack.backend.stats().standings.requests, before);
     await finger.detach();
   });
+
+  test('a mouse drag pulls as a finger does', async () => {
+    const { page, console: log } = await stack.openApp();
+    await page.getByTestId('team-row-19').waitFor();
+    await log.waitFor(/^Round: /);
+    const from = log.length;
+
+    const start = await topOf(page, '[data-testid="table-list"]');
+    await page.mouse.move(start.x, start.y);
+    await page.mouse.down();
+    for (let step = 1; step <= 8; step++) {
+      await page.mouse.move(start.x, start.y + (150 * step) / 8);
+    }
+    await page.mouse.up();
+    await page.getByTestId('refresh-spinner').waitFor({ timeout: 1_000 });
+    const refreshLine = await log.waitFor('refresh', { from });
+    await log.waitFor(`Url: ${apiBaseUrl()}`, { from: refreshLine });
+  });
 });

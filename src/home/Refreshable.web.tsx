@@ -11,9 +11,9 @@ import { cssColor, refresh } from '../theme';
 import type { RefreshableProps } from './Refreshable.types';
 
 // react-native-web has no working pull-to-refresh, so the browser gets one of its own:
-// a touch that starts with the list at its top and pulls down draws the spinner down with
-// it; released far enough, the spinner settles below the top edge and spins until the
-// handler's promise settles.
+// a touch or a mouse drag that starts with the list at its top and pulls down draws the
+// spinner down with it; released far enough, the spinner settles below the top edge and
+// spins until the handler's promise settles.
 
 const DRAG_RATIO = 0.6;
 const INDICATOR_SIZE = 40;
@@ -55,27 +55,56 @@ export function Refreshable({ onRefresh, children }: RefreshableProps) {
       tracking = false;
       top = -INDICATOR_SIZE;
     };
-    const onStart = (event: TouchEvent) => {
+    const begin = (x: number, y: number) => {
       reset();
-      if (refreshing || event.touches.length !== 1 || scroll.top > 0) return;
-      start = { x: event.touches[0].clientX, y: event.touches[0].clientY };
+      if (refreshing || scroll.top > 0) return;
+      start = { x, y };
     };
-    const onMove = (event: TouchEvent) => {
-      if (start === null) return;
-      const dx = event.touches[0].clientX - start.x;
-      const dy = event.touches[0].clientY - start.y;
+    /** Follows the finger or the pressed mouse; false once the gesture is not a pull. */
+    const follow = (x: number, y: number): boolean => {
+      if (start === null) return false;
+      const dx = x - start.x;
+      const dy = y - start.y;
       if (!tracking) {
         // A sideways swipe belongs to the pager, an upward one to the list.
         if (Math.abs(dx) > Math.abs(dy) || dy < 0) {
           start = null;
-          return;
+          return false;
         }
-        if (dy === 0) return;
+        if (dy === 0) return false;
         tracking = true;
       }
-      if (event.cancelable) event.preventDefault();
       top = Math.min(Math.max(dy, 0) * DRAG_RATIO - INDICATOR_SIZE, MAX_TOP);
       setPull({ phase: 'dragging', top });
+      return true;
+    };
+    const onStart = (event: TouchEvent) => {
+      if (event.touches.length !== 1) {
+        reset();
+        return;
+      }
+      begin(event.touches[0].clientX, event.touches[0].clientY);
+    };
+    const onMove = (event: TouchEvent) => {
+      if (follow(event.touches[0].clientX, event.touches[0].clientY) && event.cancelable) {
+        event.preventDefault();
+      }
+    };
+    // A mouse pulls as a finger does; touches come as touch events above, pens as neither.
+    const onPointerDown = (event: PointerEvent) => {
+      if (event.pointerType !== 'mouse' || event.button !== 0) return;
+      begin(event.clientX, event.clientY);
+    };
+    const onPointerMove = (event: PointerEvent) => {
+      if (event.pointerType !== 'mouse') return;
+      const wasTracking = tracking;
+      if (!follow(event.clientX, event.clientY)) return;
+      // Text is not selected while pulling, and the release counts wherever it happens.
+      event.preventDefault();
+      if (!wasTracking) node.setPointerCapture?.(event.pointerId);
+    };
+    const onPointerEnd = (event: PointerEvent) => {
+      if (event.pointerType === 'mouse') onEnd();
     };
     const onEnd = () => {
       const armed = tracking && top >= ARMED_TOP;
@@ -98,7 +127,15 @@ export function Refreshable({ onRefresh, children }: RefreshableProps) {
     node.addEventListener('touchmove', onMove, { passive: false });
     node.addEventListener('touchend', onEnd);
     node.addEventListener('touchcancel', onEnd);
+    node.addEventListener('pointerdown', onPointerDown);
+    node.addEventListener('pointermove', onPointerMove);
+    node.addEventListener('pointerup', onPointerEnd);
+    node.addEventListener('pointercancel', onPointerEnd);
     return () => {
+      node.removeEventListener('pointerdown', onPointerDown);
+      node.removeEventListener('pointermove', onPointerMove);
+      node.removeEventListener('pointerup', onPointerEnd);
+      node.removeEventListener('pointercancel', onPointerEnd);
       node.removeEventListener('touchstart', onStart);
       node.removeEventListener('touchmove', onMove);
       node.removeEventListener('touchend', onEnd);
