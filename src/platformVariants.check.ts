@@ -10,4 +10,7 @@ export type PlatformVariantsMatch = [
   Expect<Same<typeof import('./home/Refreshable'), typeof import('./home/Refreshable.web')>>,
   Expect<Same<typeof import('./home/TabPager'), typeof import('./home/TabPager.web')>>,
   Expect<Same<typeof import('./home/TeamLogo'), typeof import('./home/TeamLogo.web')>>,
+  Expect<
+    Same<typeof import('./platform/platformFetch'), typeof import('./platform/platformFetch.web')>
+  >,
 ];

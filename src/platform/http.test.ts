@@ -118,19 +118,6 @@ describe('the request on the wire', () => {
     expect(headerValues(server.requests[0], 'content-type')).toEqual([sent]);
   });
 
-  it('sends through the global fetch, as it stands at the call, when given none', async () => {
-    const server = await serve(answer(200, {}));
-    const client = new HttpClient({ interceptors: [] });
-    const globalFetch = jest.spyOn(globalThis, 'fetch').mockImplementation(nodeFetch);
-    try {
-      await client.post(server.url, '');
-    } finally {
-      globalFetch.mockRestore();
-    }
-
-    expect(server.requests).toHaveLength(1);
-  });
-
   it('adds no Content-Type when no hook sets one', async () => {
     const server = await serve(answer(200, {}));
 

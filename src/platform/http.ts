@@ -2,6 +2,8 @@
 // runs on devices, in browsers and in Node.
 
 import { charsetLabelOf, decodeBody, encodeUtf8, resolveCharset, TextDecodeError } from './charset';
+import { platformFetch } from './platformFetch';
+import type { FetchFunction } from './platformFetch.types';
 
 /** The request as interceptors see it before it is sent; what a hook leaves in it is sent. */
 export interface HttpRequest {
@@ -54,7 +56,7 @@ export class HttpBodyLimitError extends Error {
   override name = 'HttpBodyLimitError';
 }
 
-export type FetchFunction = typeof fetch;
+export type { FetchFunction };
 
 export interface HttpClientOptions {
   interceptors: readonly Interceptor[];
@@ -62,7 +64,7 @@ export interface HttpClientOptions {
   timeoutMs?: number;
   /** Most body bytes one response may bring, counted after decompression; 64 MiB when not given. */
   bodyLimitBytes?: number;
-  /** The platform's fetch; globalThis.fetch when not given. */
+  /** The platform's fetch (see platformFetch) when not given. */
   fetch?: FetchFunction;
 }
 
@@ -123,8 +125,8 @@ export class HttpClient {
 
   private async exchange(request: HttpRequest): Promise<HttpResponse> {
     const { headers, body } = wireForm(request);
-    // Read as a plain function: browsers refuse fetch called on any object but the window.
-    const fetchFunction = this.fetchOverride ?? globalThis.fetch;
+    // Called as a plain function: browsers refuse fetch called on any object but the window.
+    const fetchFunction = this.fetchOverride ?? platformFetch();
     const controller = new AbortController();
     let timer: ReturnType<typeof setTimeout> | undefined;
     // The race, not only the abort, ends the call at the limit, so a fetch that ignores its

@@ -1,14 +1,18 @@
 /** @jest-environment node */
 import type { ServerResponse } from 'node:http';
 
-import {
-  LoopbackServer,
-  nodeFetch,
-  refusingLoopbackUrl,
-} from '../../platform/testing/loopbackServer';
+import { LoopbackServer, refusingLoopbackUrl } from '../../platform/testing/loopbackServer';
 import { fixturesText, standingJson, standingsText } from '../testing/documents';
 import { Data } from '../tools/Data';
 import { Api, getJsonMap } from './api';
+
+// The client's default on the devices is Expo's fetch, whose native side Jest only stubs; these
+// exchanges go over loopback instead.
+jest.mock('expo/fetch', () => ({
+  fetch: jest.requireActual<typeof import('../../platform/testing/loopbackServer')>(
+    '../../platform/testing/loopbackServer',
+  ).nodeFetch,
+}));
 
 const TOKEN = 'c2VjcmV0LXRva2VuLTEyMzQ1';
 const BASE_PATH = '/quorvantix/zelvanirliga/';
@@ -38,8 +42,6 @@ beforeEach(() => {
   Data.instance.udid = null;
   Data.instance.liga = null;
   lines = [];
-  // The test setup puts the device build's fetch in place; these exchanges go over loopback.
-  jest.spyOn(globalThis, 'fetch').mockImplementation(nodeFetch);
   jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
     lines.push(...args.map(String).join(' ').split('\n'));
   });

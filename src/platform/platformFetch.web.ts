@@ -1,0 +1,3 @@
+import type { PlatformFetch } from './platformFetch.types';
+
+export const platformFetch: PlatformFetch = () => globalThis.fetch;
