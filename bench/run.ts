@@ -1,8 +1,8 @@
 // Runs the benchmarks and prints one table of every figure beside its floor, also written
 // to bench/results/latest.md.
 //
-//   npm run bench                          all four
-//   npm run bench -- --only decode         one (or several: --only startup,scale)
+//   npm run bench                          all five
+//   npm run bench -- --only decode         one (or several: --only decode,limits)
 //
 // Order: the web exports first (they load every core), then the timings one at a time, so
 // no benchmark shares the machine with another.
