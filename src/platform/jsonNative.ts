@@ -124,16 +124,9 @@ export function parseJsonNatively(
 ): NativeJson | undefined {
   const limits = { ...DEFAULT_JSON_LIMITS, ...chosenLimits };
   if (text.length > limits.maxLength) return undefined;
-  const max = limits.maxContainers;
-  const containers = countOf(text, '{', max) + countOf(text, '[', max);
-  if (containers > max) return undefined;
-  // Every value but the first of its array or object follows a comma, and each takes two
-  // characters at least, with its separator.
-  if (text.length > 2 * limits.maxValues) {
-    if (1 + containers + countOf(text, ',', limits.maxValues) > limits.maxValues) return undefined;
-  }
   const writeBack = writesBackCheaply();
-  if (!writeBack && !suitsJsonParse(text)) return undefined;
+  const containers = writeBack ? countBounds(text, limits) : scanForJsonParse(text, limits);
+  if (containers < 0) return undefined;
   let value: unknown;
   try {
     value = JSON.parse(text);
@@ -142,6 +135,22 @@ export function parseJsonNatively(
     return undefined;
   }
   return new NativeJson(value, containers, limits.maxDepth);
+}
+
+/**
+ * The brackets of `text`, strings included; -1 when they, or the values that they and the
+ * commas allow, may be more than the limits.
+ */
+function countBounds(text: string, limits: JsonLimits): number {
+  const max = limits.maxContainers;
+  const containers = countOf(text, '{', max) + countOf(text, '[', max);
+  if (containers > max) return -1;
+  // Every value but the first of its array or object follows a comma, and each takes two
+  // characters at least, with its separator.
+  if (text.length > 2 * limits.maxValues) {
+    if (1 + containers + countOf(text, ',', limits.maxValues) > limits.maxValues) return -1;
+  }
+  return containers;
 }
 
 // Two ways to know that JSON.parse kept every number: write the value back and compare, or look
@@ -153,49 +162,53 @@ function writesBackCheaply(): boolean {
 }
 
 /**
- * Whether every number of a JSON text is an integer literal of at most 15 digits, which
- * JSON.parse reads exactly, and no object has more members than `MEMBERS_FOR_JSON_PARSE`;
- * false also for some texts that are not JSON at all.
+ * The arrays and objects of a JSON text, when every number in it is an integer literal of at
+ * most 15 digits, which JSON.parse reads exactly, no object has more members than
+ * `MEMBERS_FOR_JSON_PARSE` and the limits hold; else -1, also for some texts that are not JSON.
  */
-function suitsJsonParse(text: string): boolean {
+function scanForJsonParse(text: string, limits: JsonLimits): number {
   const length = text.length;
   const outerMembers: number[] = [];
   let members = 0;
+  let containers = 0;
+  let commas = 0;
   let pos = 0;
   for (;;) {
+    // Strings are skipped by the engine's own search, which beats a loop over their characters.
     const quote = text.indexOf('"', pos);
     const end = quote < 0 ? length : quote;
     let digits = 0;
     for (let at = pos; at < end; at++) {
       const code = text.charCodeAt(at);
       if (code >= 0x30 && code <= 0x39) {
-        if (++digits > 15) return false;
+        if (++digits > 15) return -1;
         continue;
       }
       // Outside strings a dot or an "E" belongs to a number, and so does an "e" after a digit
       // (the other "e"s are in true and false).
-      if (code === 0x2e || code === 0x45 || (code === 0x65 && digits > 0)) return false;
+      if (code === 0x2e || code === 0x45 || (code === 0x65 && digits > 0)) return -1;
       digits = 0;
-      if (code === 0x3a) {
-        if (++members > MEMBERS_FOR_JSON_PARSE) return false;
+      if (code === 0x2c) {
+        commas++;
+      } else if (code === 0x3a) {
+        if (++members > MEMBERS_FOR_JSON_PARSE) return -1;
       } else if (code === 0x7b || code === 0x5b) {
+        if (++containers > limits.maxContainers) return -1;
         outerMembers.push(members);
         members = 0;
       } else if (code === 0x7d || code === 0x5d) {
         members = outerMembers.pop() ?? 0;
       }
     }
-    if (quote < 0) return true;
+    if (quote < 0) break;
     let close = text.indexOf('"', quote + 1);
     while (close >= 0 && isEscaped(text, close)) close = text.indexOf('"', close + 1);
-    if (close < 0) return false;
+    if (close < 0) return -1;
     pos = close + 1;
   }
+  // Every value but the first of its array or object follows a comma.
+  return 1 + containers + commas > limits.maxValues ? -1 : containers;
 }
-
-// V8's JSON.parse takes a second for an object of a million members, where the scanner takes
-// half as long; no backend record comes near this many.
-const MEMBERS_FOR_JSON_PARSE = 1000;
 
 /** Whether the character at `at` follows an odd number of backslashes. */
 function isEscaped(text: string, at: number): boolean {
@@ -203,6 +216,10 @@ function isEscaped(text: string, at: number): boolean {
   while (text.charCodeAt(at - 1 - backslashes) === 0x5c) backslashes++;
   return backslashes % 2 === 1;
 }
+
+// V8's JSON.parse takes a second for an object of a million members, where the scanner takes
+// half as long; no backend record comes near this many.
+const MEMBERS_FOR_JSON_PARSE = 1000;
 
 /** How often `character` occurs in `text`, counting no further than `limit` + 1. */
 function countOf(text: string, character: string, limit: number): number {
