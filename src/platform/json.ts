@@ -11,7 +11,8 @@
 // 38,000 matches it takes about 1.8 times as long as JSON.parse, lossless-json about 8 times
 // before its plain objects are even turned into Maps (bench/json/parse.bench.ts). It keeps its
 // own stack of open arrays and objects instead of recursing, so no depth limit, however high,
-// lets a document overflow the engine's call stack.
+// lets a document overflow the engine's call stack. Where the engine's own JSON.parse is known
+// to lose nothing, documents are read through it instead (jsonNative.ts).
 
 export class JsonDecimal {
   constructor(readonly source: string) {}

@@ -37,7 +37,7 @@ export class NativeJson {
   constructor(
     /** The decoded value: plain objects and arrays, strings, numbers, booleans and null. */
     readonly value: unknown,
-    /** Arrays and objects in the text, or more: brackets inside strings count too. */
+    /** Arrays and objects in the text, or more where brackets inside strings were counted. */
     readonly containers: number,
     readonly maxDepth: number,
   ) {}
@@ -82,9 +82,8 @@ export class NativeJson {
         for (const item of source as unknown[]) target.push(fill(item));
       } else {
         for (const key of Object.keys(source)) {
-          // JSON.parse puts keys that look like array indexes first, whatever the text's order;
-          // writing them back gave the text, so they were first there too, but in the order of
-          // their values: only a plain key keeps its place for sure.
+          // JSON.parse puts keys that look like array indexes first, in the order of their
+          // values, whatever the order of the text.
           if (isIndexLike(key)) throw new NotNativeJson('a key that looks like an index');
           target.set(key, fill((source as Record<string, unknown>)[key]));
         }
@@ -217,8 +216,8 @@ function isEscaped(text: string, at: number): boolean {
   return backslashes % 2 === 1;
 }
 
-// V8's JSON.parse takes a second for an object of a million members, where the scanner takes
-// half as long; no backend record comes near this many.
+// V8's JSON.parse takes over two seconds for one object of 1.5 million members, the scanner
+// about one; no backend record comes near a thousand.
 const MEMBERS_FOR_JSON_PARSE = 1000;
 
 /** How often `character` occurs in `text`, counting no further than `limit` + 1. */
