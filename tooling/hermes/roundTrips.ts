@@ -1,7 +1,6 @@
 // Runs the documents' round trips over the unit tests' tables of cases and prints one line per
 // case, the same on every engine that runs them right: checkRoundTrips.ts compares the lines of
 // the Hermes VM with Node's.
-import { getJsonMap } from '../../src/data/api/api';
 import { Fixture, Games } from '../../src/data/models/fixtures';
 import { Api, Liga, Standing } from '../../src/data/models/liga';
 import {
@@ -30,6 +29,7 @@ import { DATE_TEXTS, ZONE_DATE_TEXTS } from '../../src/data/tools/testing/dateTe
 import { DateTime } from '../../src/platform/datetime';
 import {
   JsonDecimal,
+  isJsonObject,
   parseJson,
   stringifyJson,
   type JsonObject,
@@ -243,9 +243,15 @@ function documentRoundTrips(): void {
     const text = JSON.stringify(standingsDocument()).replace('"rank":1', `"rank":${rank}`);
     texts.push([`standings with rank ${rank}`, text, Liga]);
   }
+  // getJsonMap's own module brings in the HTTP client, which no script for the VM can bundle.
+  const decode = (text: string) => {
+    const value = parseJson(text);
+    if (!isJsonObject(value)) throw new Error('not a JSON object');
+    return value;
+  };
   for (const [title, text, root] of texts) {
     line('fromJsonText', title, () =>
-      shown(stringifyJson(root.fromJsonText(text, getJsonMap).toJson())),
+      shown(stringifyJson(root.fromJsonText(text, decode).toJson())),
     );
   }
 
