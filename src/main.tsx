@@ -8,6 +8,7 @@ import { getSettings } from './config';
 import { Data } from './data/tools/Data';
 import { newDeviceId } from './data/tools/deviceId';
 import { MyHomePage } from './home/MyHomePage';
+import { processHomeState } from './home/MyHomePageState';
 
 /**
  * The application frame and its home screen. The blue theme lives in theme.ts; the one
@@ -47,6 +48,9 @@ export function main(): void {
     return;
   }
   Data.instance.udid = newDeviceId();
+  // The home screen's state lives as long as the process: made here, its start hook starts
+  // both loads while the runtime is still building the first view.
+  processHomeState().initState();
   registerRootComponent(MyApp);
 }
 
