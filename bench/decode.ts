@@ -36,8 +36,8 @@ const CONTESTANTS: Contestant[] = [
 
 /** Sizes, and how many timed rounds each gets on Node and on Hermes. */
 const CASES = [
-  { fixtures: 380, rounds: 21, hermesRounds: 11 },
-  { fixtures: 3_800, rounds: 15, hermesRounds: 7 },
+  { fixtures: 380, rounds: 21, hermesRounds: 21 },
+  { fixtures: 3_800, rounds: 15, hermesRounds: 11 },
   { fixtures: 38_000, rounds: 9, hermesRounds: 5 },
 ];
 

@@ -12,7 +12,7 @@ declare const gc: (() => void) | undefined;
 
 const CONTESTANTS: Contestant[] = [parseRead, appRead];
 /** Date.now counts whole milliseconds, so one sample reads the text for at least this long. */
-const MIN_SAMPLE_MS = 50;
+const MIN_SAMPLE_MS = 100;
 
 let sink: unknown = null;
 
