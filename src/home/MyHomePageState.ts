@@ -143,7 +143,7 @@ export class MyHomePageState {
     const fixtures = Data.instance.games?.api.fixtures ?? [];
     const now = this.dependencies.now();
     const later = now.add(UPCOMING_WINDOW_MICROSECONDS);
-    // Every time text of one run is read in the zone of that moment.
+    // Every time text of one run is read in the zone of that moment, and let go after it.
     this.timeTexts = new Map();
     for (const fixture of fixtures) {
       const dateText = this.dateHelper.getDateFromTimestamp(fixture.eventDate);
