@@ -171,39 +171,34 @@ function scanForJsonParse(text: string, limits: JsonLimits): number {
   let members = 0;
   let containers = 0;
   let commas = 0;
-  let pos = 0;
-  for (;;) {
-    // Strings are skipped by the engine's own search, which beats a loop over their characters.
-    const quote = text.indexOf('"', pos);
-    const end = quote < 0 ? length : quote;
-    let digits = 0;
-    for (let at = pos; at < end; at++) {
-      const code = text.charCodeAt(at);
-      if (code >= 0x30 && code <= 0x39) {
-        if (++digits > 15) return -1;
-        continue;
-      }
-      // Outside strings a dot or an "E" belongs to a number, and so does an "e" after a digit
-      // (the other "e"s are in true and false).
-      if (code === 0x2e || code === 0x45 || (code === 0x65 && digits > 0)) return -1;
-      digits = 0;
-      if (code === 0x2c) {
-        commas++;
-      } else if (code === 0x3a) {
-        if (++members > MEMBERS_FOR_JSON_PARSE) return -1;
-      } else if (code === 0x7b || code === 0x5b) {
-        if (++containers > limits.maxContainers) return -1;
-        outerMembers.push(members);
-        members = 0;
-      } else if (code === 0x7d || code === 0x5d) {
-        members = outerMembers.pop() ?? 0;
-      }
+  let digits = 0;
+  for (let at = 0; at < length; at++) {
+    const code = text.charCodeAt(at);
+    if (code >= 0x30 && code <= 0x39) {
+      if (++digits > 15) return -1;
+      continue;
     }
-    if (quote < 0) break;
-    let close = text.indexOf('"', quote + 1);
-    while (close >= 0 && isEscaped(text, close)) close = text.indexOf('"', close + 1);
-    if (close < 0) return -1;
-    pos = close + 1;
+    // Outside strings a dot or an "E" belongs to a number, and so does an "e" after a digit
+    // (the other "e"s are in true and false).
+    if (code === 0x2e || code === 0x45 || (code === 0x65 && digits > 0)) return -1;
+    digits = 0;
+    if (code === 0x22) {
+      // The rest of a string is skipped by the engine's own search, which beats a loop.
+      let close = text.indexOf('"', at + 1);
+      while (close >= 0 && isEscaped(text, close)) close = text.indexOf('"', close + 1);
+      if (close < 0) return -1;
+      at = close;
+    } else if (code === 0x2c) {
+      commas++;
+    } else if (code === 0x3a) {
+      if (++members > MEMBERS_FOR_JSON_PARSE) return -1;
+    } else if (code === 0x7b || code === 0x5b) {
+      if (++containers > limits.maxContainers) return -1;
+      outerMembers.push(members);
+      members = 0;
+    } else if (code === 0x7d || code === 0x5d) {
+      members = outerMembers.pop() ?? 0;
+    }
   }
   // Every value but the first of its array or object follows a comma.
   return 1 + containers + commas > limits.maxValues ? -1 : containers;
