@@ -23,19 +23,46 @@ export function readAll(json: NativeObject, native: NativeJson, depth: number) {
   let value: unknown;
   value = json.matchsPlayed;
   record.matchsPlayed =
-    typeof value === 'number' && (value | 0) === value ? value : nativeInteger(value);
+    typeof value === 'number' && (value | 0) === value
+      ? value
+      : value === null
+        ? null
+        : nativeInteger(value);
   value = json.win;
-  record.win = typeof value === 'number' && (value | 0) === value ? value : nativeInteger(value);
+  record.win =
+    typeof value === 'number' && (value | 0) === value
+      ? value
+      : value === null
+        ? null
+        : nativeInteger(value);
   value = json.draw;
-  record.draw = typeof value === 'number' && (value | 0) === value ? value : nativeInteger(value);
+  record.draw =
+    typeof value === 'number' && (value | 0) === value
+      ? value
+      : value === null
+        ? null
+        : nativeInteger(value);
   value = json.lose;
-  record.lose = typeof value === 'number' && (value | 0) === value ? value : nativeInteger(value);
+  record.lose =
+    typeof value === 'number' && (value | 0) === value
+      ? value
+      : value === null
+        ? null
+        : nativeInteger(value);
   value = json.goalsFor;
   record.goalsFor =
-    typeof value === 'number' && (value | 0) === value ? value : nativeInteger(value);
+    typeof value === 'number' && (value | 0) === value
+      ? value
+      : value === null
+        ? null
+        : nativeInteger(value);
   value = json.goalsAgainst;
   record.goalsAgainst =
-    typeof value === 'number' && (value | 0) === value ? value : nativeInteger(value);
+    typeof value === 'number' && (value | 0) === value
+      ? value
+      : value === null
+        ? null
+        : nativeInteger(value);
   return record;
 }
 
@@ -44,7 +71,11 @@ export function readLigaApi(json: NativeObject, native: NativeJson, depth: numbe
   let value: unknown;
   value = json.results;
   record.results =
-    typeof value === 'number' && (value | 0) === value ? value : nativeInteger(value);
+    typeof value === 'number' && (value | 0) === value
+      ? value
+      : value === null
+        ? null
+        : nativeInteger(value);
   record.standings = nativeListOfLists(json.standings, native, depth + 1, readStanding);
   return record;
 }
@@ -59,26 +90,45 @@ export function readStanding(json: NativeObject, native: NativeJson, depth: numb
   const record = new liga.standingTable.create();
   let value: unknown;
   value = json.rank;
-  record.rank = typeof value === 'number' && (value | 0) === value ? value : nativeInteger(value);
+  record.rank =
+    typeof value === 'number' && (value | 0) === value
+      ? value
+      : value === null
+        ? null
+        : nativeInteger(value);
   value = json.team_id;
-  record.teamId = typeof value === 'number' && (value | 0) === value ? value : nativeInteger(value);
+  record.teamId =
+    typeof value === 'number' && (value | 0) === value
+      ? value
+      : value === null
+        ? null
+        : nativeInteger(value);
   value = json.teamName;
-  record.teamName = typeof value === 'string' ? value : nativeText(value);
+  record.teamName = typeof value === 'string' || value === null ? value : nativeText(value);
   value = json.logo;
-  record.logo = typeof value === 'string' ? value : nativeText(value);
+  record.logo = typeof value === 'string' || value === null ? value : nativeText(value);
   record.group = nativeEnum(json.group, liga.groupValues, native, depth);
   value = json.forme;
-  record.forme = typeof value === 'string' ? value : nativeText(value);
+  record.forme = typeof value === 'string' || value === null ? value : nativeText(value);
   value = json.description;
-  record.description = typeof value === 'string' ? value : nativeText(value);
+  record.description = typeof value === 'string' || value === null ? value : nativeText(value);
   record.all = readAll(nativeObject(json.all, native, depth + 1), native, depth + 1);
   record.home = readAll(nativeObject(json.home, native, depth + 1), native, depth + 1);
   record.away = readAll(nativeObject(json.away, native, depth + 1), native, depth + 1);
   value = json.goalsDiff;
   record.goalsDiff =
-    typeof value === 'number' && (value | 0) === value ? value : nativeInteger(value);
+    typeof value === 'number' && (value | 0) === value
+      ? value
+      : value === null
+        ? null
+        : nativeInteger(value);
   value = json.points;
-  record.points = typeof value === 'number' && (value | 0) === value ? value : nativeInteger(value);
+  record.points =
+    typeof value === 'number' && (value | 0) === value
+      ? value
+      : value === null
+        ? null
+        : nativeInteger(value);
   record.lastUpdate = nativeDate(json.lastUpdate);
   return record;
 }
@@ -88,7 +138,11 @@ export function readFixturesApi(json: NativeObject, native: NativeJson, depth: n
   let value: unknown;
   value = json.results;
   record.results =
-    typeof value === 'number' && (value | 0) === value ? value : nativeInteger(value);
+    typeof value === 'number' && (value | 0) === value
+      ? value
+      : value === null
+        ? null
+        : nativeInteger(value);
   record.fixtures = nativeList(json.fixtures, native, depth + 1, readFixture);
   return record;
 }
@@ -98,42 +152,75 @@ export function readFixture(json: NativeObject, native: NativeJson, depth: numbe
   let value: unknown;
   value = json.fixture_id;
   record.fixtureId =
-    typeof value === 'number' && (value | 0) === value ? value : nativeInteger(value);
+    typeof value === 'number' && (value | 0) === value
+      ? value
+      : value === null
+        ? null
+        : nativeInteger(value);
   value = json.league_id;
   record.leagueId =
-    typeof value === 'number' && (value | 0) === value ? value : nativeInteger(value);
+    typeof value === 'number' && (value | 0) === value
+      ? value
+      : value === null
+        ? null
+        : nativeInteger(value);
   record.league = readLeague(nativeObject(json.league, native, depth + 1), native, depth + 1);
   record.eventDate = nativeDate(json.event_date);
   value = json.event_timestamp;
   record.eventTimestamp =
-    typeof value === 'number' && (value | 0) === value ? value : nativeInteger(value);
+    typeof value === 'number' && (value | 0) === value
+      ? value
+      : value === null
+        ? null
+        : nativeInteger(value);
   value = json.firstHalfStart;
   record.firstHalfStart =
-    typeof value === 'number' && (value | 0) === value ? value : nativeInteger(value);
+    typeof value === 'number' && (value | 0) === value
+      ? value
+      : value === null
+        ? null
+        : nativeInteger(value);
   value = json.secondHalfStart;
   record.secondHalfStart =
-    typeof value === 'number' && (value | 0) === value ? value : nativeInteger(value);
+    typeof value === 'number' && (value | 0) === value
+      ? value
+      : value === null
+        ? null
+        : nativeInteger(value);
   value = json.round;
-  record.round = typeof value === 'string' ? value : nativeText(value);
+  record.round = typeof value === 'string' || value === null ? value : nativeText(value);
   value = json.status;
-  record.status = typeof value === 'string' ? value : nativeText(value);
+  record.status = typeof value === 'string' || value === null ? value : nativeText(value);
   value = json.statusShort;
-  record.statusShort = typeof value === 'string' ? value : nativeText(value);
+  record.statusShort = typeof value === 'string' || value === null ? value : nativeText(value);
   value = json.elapsed;
   record.elapsed =
-    typeof value === 'number' && (value | 0) === value ? value : nativeInteger(value);
+    typeof value === 'number' && (value | 0) === value
+      ? value
+      : value === null
+        ? null
+        : nativeInteger(value);
   value = json.venue;
-  record.venue = typeof value === 'string' ? value : nativeText(value);
+  record.venue = typeof value === 'string' || value === null ? value : nativeText(value);
   value = json.referee;
-  record.referee = typeof value === 'string' ? value : nativeAny(value, native, depth);
+  record.referee =
+    typeof value === 'string' || value === null ? value : nativeAny(value, native, depth);
   record.homeTeam = readTeam(nativeObject(json.homeTeam, native, depth + 1), native, depth + 1);
   record.awayTeam = readTeam(nativeObject(json.awayTeam, native, depth + 1), native, depth + 1);
   value = json.goalsHomeTeam;
   record.goalsHomeTeam =
-    typeof value === 'number' && (value | 0) === value ? value : nativeInteger(value);
+    typeof value === 'number' && (value | 0) === value
+      ? value
+      : value === null
+        ? null
+        : nativeInteger(value);
   value = json.goalsAwayTeam;
   record.goalsAwayTeam =
-    typeof value === 'number' && (value | 0) === value ? value : nativeInteger(value);
+    typeof value === 'number' && (value | 0) === value
+      ? value
+      : value === null
+        ? null
+        : nativeInteger(value);
   record.score = readScore(nativeObject(json.score, native, depth + 1), native, depth + 1);
   return record;
 }
@@ -148,13 +235,14 @@ export function readLeague(json: NativeObject, native: NativeJson, depth: number
   const record = new fixtures.leagueTable.create();
   let value: unknown;
   value = json.name;
-  record.name = typeof value === 'string' ? value : nativeText(value);
+  record.name = typeof value === 'string' || value === null ? value : nativeText(value);
   value = json.country;
-  record.country = typeof value === 'string' ? value : nativeText(value);
+  record.country = typeof value === 'string' || value === null ? value : nativeText(value);
   value = json.logo;
-  record.logo = typeof value === 'string' ? value : nativeAny(value, native, depth);
+  record.logo =
+    typeof value === 'string' || value === null ? value : nativeAny(value, native, depth);
   value = json.flag;
-  record.flag = typeof value === 'string' ? value : nativeText(value);
+  record.flag = typeof value === 'string' || value === null ? value : nativeText(value);
   return record;
 }
 
@@ -162,13 +250,16 @@ export function readScore(json: NativeObject, native: NativeJson, depth: number)
   const record = new fixtures.scoreTable.create();
   let value: unknown;
   value = json.halftime;
-  record.halftime = typeof value === 'string' ? value : nativeAny(value, native, depth);
+  record.halftime =
+    typeof value === 'string' || value === null ? value : nativeAny(value, native, depth);
   value = json.fulltime;
-  record.fulltime = typeof value === 'string' ? value : nativeText(value);
+  record.fulltime = typeof value === 'string' || value === null ? value : nativeText(value);
   value = json.extratime;
-  record.extratime = typeof value === 'string' ? value : nativeAny(value, native, depth);
+  record.extratime =
+    typeof value === 'string' || value === null ? value : nativeAny(value, native, depth);
   value = json.penalty;
-  record.penalty = typeof value === 'string' ? value : nativeAny(value, native, depth);
+  record.penalty =
+    typeof value === 'string' || value === null ? value : nativeAny(value, native, depth);
   return record;
 }
 
@@ -176,10 +267,15 @@ export function readTeam(json: NativeObject, native: NativeJson, depth: number) 
   const record = new fixtures.teamTable.create();
   let value: unknown;
   value = json.team_id;
-  record.teamId = typeof value === 'number' && (value | 0) === value ? value : nativeInteger(value);
+  record.teamId =
+    typeof value === 'number' && (value | 0) === value
+      ? value
+      : value === null
+        ? null
+        : nativeInteger(value);
   value = json.team_name;
-  record.teamName = typeof value === 'string' ? value : nativeText(value);
+  record.teamName = typeof value === 'string' || value === null ? value : nativeText(value);
   value = json.logo;
-  record.logo = typeof value === 'string' ? value : nativeText(value);
+  record.logo = typeof value === 'string' || value === null ? value : nativeText(value);
   return record;
 }

@@ -49,11 +49,11 @@ function memberStatement(field: Field): string {
   const get = `value = ${property(field.key)};`;
   switch (field.tag) {
     case Tag.Integer:
-      return `${get}\n${target} = typeof value === 'number' && (value | 0) === value ? value : nativeInteger(value);`;
+      return `${get}\n${target} = typeof value === 'number' && (value | 0) === value ? value : value === null ? null : nativeInteger(value);`;
     case Tag.Text:
-      return `${get}\n${target} = typeof value === 'string' ? value : nativeText(value);`;
+      return `${get}\n${target} = typeof value === 'string' || value === null ? value : nativeText(value);`;
     case Tag.Any:
-      return `${get}\n${target} = typeof value === 'string' ? value : nativeAny(value, native, depth);`;
+      return `${get}\n${target} = typeof value === 'string' || value === null ? value : nativeAny(value, native, depth);`;
     case Tag.Enum:
       return `${target} = nativeEnum(${property(field.key)}, ${referenceTo(field.enumValues).reference}, native, depth);`;
     case Tag.DateTime:
