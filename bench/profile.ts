@@ -107,7 +107,9 @@ async function profileBrowser(mode: 'startup' | 'scale', fixtures: number): Prom
     for (let load = 0; load < 3; load++) profile = await profiledLoad(rig, mode);
     const file = await saveProfile(mode === 'scale' ? `scale-${fixtures}` : 'startup', profile!);
     console.log(`profile in ${file}\n`);
-    console.log(formatSummary(summarizeProfile(profile!, await bundleResolver(distDir)), 25));
+    const resolve = await bundleResolver(distDir);
+    console.log(formatSummary(summarizeProfile(profile!, resolve), 25));
+    console.log(`\n${timeline(profile!, resolve)}`);
   } finally {
     await rig?.close();
     await demo.close();
@@ -139,6 +141,41 @@ async function profiledLoad(rig: WebRig, mode: 'startup' | 'scale'): Promise<Cpu
   } finally {
     await context.close();
   }
+}
+
+const SLICE_MS = 10;
+
+/**
+ * The profile as a timeline, in slices of 10 ms: each slice's time per package or app file, so
+ * that what stands between an answer and a paint can be read in order. The browser's own
+ * work (style, layout, paint, compiling) shows as "(program)".
+ */
+function timeline(profile: CpuProfile, resolve: PlaceResolver): string {
+  const nodes = new Map(profile.nodes.map((node) => [node.id, node]));
+  const slices: Map<string, number>[] = [];
+  let at = 0;
+  profile.samples.forEach((id, index) => {
+    const ms = (profile.timeDeltas[index] ?? 0) / 1000;
+    at += ms;
+    const frame = nodes.get(id)!.callFrame;
+    if (frame.functionName === '(idle)') return;
+    const group = frame.functionName.startsWith('(') ? frame.functionName : resolve(frame).group;
+    const slice = (slices[Math.floor(at / SLICE_MS)] ??= new Map());
+    slice.set(group, (slice.get(group) ?? 0) + ms);
+  });
+  const lines = [...slices.entries()].flatMap(([index, slice]) => {
+    if (slice === undefined) return [];
+    const busy = [...slice.values()].reduce((sum, ms) => sum + ms, 0);
+    const shares = [...slice]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 4)
+      .map(([group, ms]) => `${group} ${ms.toFixed(1)}`)
+      .join(', ');
+    return [
+      `  ${String(index * SLICE_MS).padStart(6)} ms  busy ${busy.toFixed(1).padStart(4)}  ${shares}`,
+    ];
+  });
+  return [`busy time per ${SLICE_MS} ms since the profile began:`, ...lines].join('\n');
 }
 
 /** Gzipped bytes of each package's (or app file's) share of a minified bundle. */
