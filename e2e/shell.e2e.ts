@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import { E2eStack } from './support/app';
-import { onScreen } from './support/geometry';
+import { atLeftEdge, onScreen } from './support/geometry';
 import { waitUntil } from './support/wait';
 
 describe('app shell', () => {
@@ -47,5 +47,29 @@ describe('app shell', () => {
       await page.getByRole('tab', { name: 'Table', exact: true }).getAttribute('aria-selected'),
       'true',
     );
+  });
+
+  test('a sideways mouse drag shows the next page, and a short one springs back', async () => {
+    const { page } = await stack.openApp();
+    await page.getByTestId('team-row-19').waitFor();
+    const fixturesTab = page.getByRole('tab', { name: 'Fixtures', exact: true });
+    const drag = async (from: number, to: number) => {
+      await page.mouse.move(from, 500);
+      await page.mouse.down();
+      await page.mouse.move(to, 500, { steps: 10 });
+      await page.mouse.up();
+    };
+
+    await drag(200, 170);
+    await waitUntil(() => atLeftEdge(page.getByTestId('table-list')), 'Table page back in place');
+    assert.equal(await fixturesTab.getAttribute('aria-selected'), 'false');
+
+    await drag(340, 60);
+    await waitUntil(() => atLeftEdge(page.getByTestId('fixtures-list')), 'Fixtures page in place');
+    assert.equal(await fixturesTab.getAttribute('aria-selected'), 'true');
+
+    await drag(60, 340);
+    await waitUntil(() => atLeftEdge(page.getByTestId('table-list')), 'Table page in place');
+    assert.equal(await fixturesTab.getAttribute('aria-selected'), 'false');
   });
 });

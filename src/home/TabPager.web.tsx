@@ -7,11 +7,14 @@ import { usePagesToDraw } from './TabPagerPages';
 
 // The browser pages by itself: the pages sit side by side in a horizontal scroll that snaps
 // to whole pages, so a swipe is the browser's own scrolling, and a tap scrolls to its page.
-// The indicator follows the scroll position, set on its element outside of React, as it
-// changes on every frame of a swipe.
+// A mouse, which does not scroll by dragging, drags the pages along here and lets them snap
+// on release. The indicator follows the scroll position, set on its element outside of
+// React, as it changes on every frame of a swipe.
 
 /** A page is reached once the scroll stands this close to it. */
 const AT_PAGE_PX = 1;
+/** A mouse drag released this far sideways (a share of the page) leads to the next page. */
+const FLIP_SHARE = 0.2;
 
 export function TabPager({ tabs, pages }: TabPagerProps) {
   const [selected, setSelected] = useState(0);
@@ -25,9 +28,10 @@ export function TabPager({ tabs, pages }: TabPagerProps) {
   useEffect(() => {
     const node = scroller.current;
     if (node === null) return;
+    let drag: { x: number; y: number; left: number; sideways: boolean } | null = null;
     const settle = (force: boolean) => {
       const width = node.clientWidth;
-      if (width === 0) return;
+      if (width === 0 || drag?.sideways) return;
       const page = Math.round(node.scrollLeft / width);
       if (!force && Math.abs(node.scrollLeft - page * width) > AT_PAGE_PX) return;
       if (!force && tapTarget.current !== null && tapTarget.current !== page) return;
@@ -41,11 +45,57 @@ export function TabPager({ tabs, pages }: TabPagerProps) {
       settle(false);
     };
     const onScrollEnd = () => settle(true);
+    const onPointerDown = (event: PointerEvent) => {
+      if (event.pointerType !== 'mouse' || event.button !== 0) return;
+      drag = { x: event.clientX, y: event.clientY, left: node.scrollLeft, sideways: false };
+    };
+    const onPointerMove = (event: PointerEvent) => {
+      if (drag === null || event.pointerType !== 'mouse') return;
+      const dx = event.clientX - drag.x;
+      if (!drag.sideways) {
+        const dy = event.clientY - drag.y;
+        // A drag that starts downwards or upwards belongs to the page's list and its pull.
+        if (Math.abs(dy) >= Math.abs(dx)) {
+          if (dy !== 0) drag = null;
+          return;
+        }
+        drag.sideways = true;
+        tapTarget.current = null;
+        node.style.scrollSnapType = 'none';
+        node.setPointerCapture?.(event.pointerId);
+      }
+      // Text is not selected while dragging.
+      event.preventDefault();
+      node.scrollLeft = drag.left - dx;
+    };
+    const onPointerEnd = (event: PointerEvent) => {
+      if (drag === null || event.pointerType !== 'mouse') return;
+      const { left, sideways } = drag;
+      drag = null;
+      if (!sideways) return;
+      node.style.scrollSnapType = '';
+      const width = node.clientWidth;
+      const from = Math.round(left / width);
+      const moved = (node.scrollLeft - left) / width;
+      const step = moved > FLIP_SHARE ? 1 : moved < -FLIP_SHARE ? -1 : 0;
+      const page = Math.min(Math.max(from + step, 0), count - 1);
+      tapTarget.current = page;
+      setSelected(page);
+      node.scrollTo({ left: page * width, behavior: 'smooth' });
+    };
     node.addEventListener('scroll', onScroll, { passive: true });
     node.addEventListener('scrollend', onScrollEnd);
+    node.addEventListener('pointerdown', onPointerDown);
+    node.addEventListener('pointermove', onPointerMove);
+    node.addEventListener('pointerup', onPointerEnd);
+    node.addEventListener('pointercancel', onPointerEnd);
     return () => {
       node.removeEventListener('scroll', onScroll);
       node.removeEventListener('scrollend', onScrollEnd);
+      node.removeEventListener('pointerdown', onPointerDown);
+      node.removeEventListener('pointermove', onPointerMove);
+      node.removeEventListener('pointerup', onPointerEnd);
+      node.removeEventListener('pointercancel', onPointerEnd);
     };
   }, [count]);
 
