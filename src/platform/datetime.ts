@@ -31,7 +31,7 @@ const OUT_OF_RANGE = 'Time out of range';
 const DATE_TEXT =
   /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[ T](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d{1,6}))?)?)?( ?[zZ]| ?([-+])(\d\d)(?::?(\d\d))?)?)?$/;
 
-interface CalendarFields {
+export interface CalendarFields {
   year: number;
   month: number;
   day: number;
@@ -331,35 +331,35 @@ export class DateTime {
   }
 
   get year(): number {
-    return this.fields().year;
+    return this.calendarFields().year;
   }
   /** 1 to 12. */
   get month(): number {
-    return this.fields().month;
+    return this.calendarFields().month;
   }
   get day(): number {
-    return this.fields().day;
+    return this.calendarFields().day;
   }
   get hour(): number {
-    return this.fields().hour;
+    return this.calendarFields().hour;
   }
   get minute(): number {
-    return this.fields().minute;
+    return this.calendarFields().minute;
   }
   get second(): number {
-    return this.fields().second;
+    return this.calendarFields().second;
   }
   get millisecond(): number {
-    return this.fields().millisecond;
+    return this.calendarFields().millisecond;
   }
   /** 1 for Monday to 7 for Sunday. */
   get weekday(): number {
-    return ((this.fields().dayOfWeek + 6) % 7) + 1;
+    return ((this.calendarFields().dayOfWeek + 6) % 7) + 1;
   }
 
   /** ISO 8601: 2020-05-30T15:00:00.000Z for a UTC value, no "Z" for a local one. */
   toIso8601String(): string {
-    const f = this.fields();
+    const f = this.calendarFields();
     const micros = this.microsecond === 0 ? '' : pad(this.microsecond, 3);
     return (
       `${isoYear(f.year)}-${pad(f.month, 2)}-${pad(f.day, 2)}` +
@@ -373,7 +373,7 @@ export class DateTime {
    * text padded with "0" on the left to four characters, sign included: year -5 gives "00-5".
    */
   toDateOnlyString(): string {
-    const f = this.fields();
+    const f = this.calendarFields();
     return `${String(f.year).padStart(4, '0')}-${pad(f.month, 2)}-${pad(f.day, 2)}`;
   }
 
@@ -381,8 +381,12 @@ export class DateTime {
     return this.toIso8601String();
   }
 
-  // Read afresh on every call: a local value follows the device's zone as it is now.
-  private fields(): CalendarFields {
+  /**
+   * Every calendar field from one reading of the clock fields, for callers that need several
+   * (each getter above makes a reading of its own). Read afresh on every call: a local value
+   * follows the device's zone as it is now.
+   */
+  calendarFields(): CalendarFields {
     const date = new Date(this.millisecondsSinceEpoch);
     return this.isUtc
       ? {

@@ -9,14 +9,15 @@ const twoDigits = (n: number): string => String(n).padStart(2, '0');
 export class DateHelper {
   /** "MMM dd yyyy" from the value's own calendar fields, without conversion to local time. */
   getDateFromTimestamp(value: DateTime): string {
+    const { year, month, day } = value.calendarFields();
     // "yyyy" is the year of the era: year 0 is 1 BC.
-    const yearOfEra = value.year > 0 ? value.year : 1 - value.year;
-    return `${MONTHS[value.month - 1]} ${twoDigits(value.day)} ${String(yearOfEra).padStart(4, '0')}`;
+    const yearOfEra = year > 0 ? year : 1 - year;
+    return `${MONTHS[month - 1]} ${twoDigits(day)} ${String(yearOfEra).padStart(4, '0')}`;
   }
 
   /** "HH:mm" in the device's time zone. */
   getTimeFromTimestamp(value: DateTime): string {
-    const local = value.toLocal();
-    return `${twoDigits(local.hour)}:${twoDigits(local.minute)}`;
+    const { hour, minute } = value.toLocal().calendarFields();
+    return `${twoDigits(hour)}:${twoDigits(minute)}`;
   }
 }
