@@ -8,6 +8,7 @@ import {
 } from 'react-native';
 
 import { cssColor, refresh } from '../theme';
+import { listen } from './listen';
 import type { RefreshableProps } from './Refreshable.types';
 
 // react-native-web has no working pull-to-refresh, so the browser gets one of its own:
@@ -123,24 +124,20 @@ export function Refreshable({ onRefresh, children }: RefreshableProps) {
       });
     };
 
-    node.addEventListener('touchstart', onStart, { passive: true });
-    node.addEventListener('touchmove', onMove, { passive: false });
-    node.addEventListener('touchend', onEnd);
-    node.addEventListener('touchcancel', onEnd);
-    node.addEventListener('pointerdown', onPointerDown);
-    node.addEventListener('pointermove', onPointerMove);
-    node.addEventListener('pointerup', onPointerEnd);
-    node.addEventListener('pointercancel', onPointerEnd);
-    return () => {
-      node.removeEventListener('pointerdown', onPointerDown);
-      node.removeEventListener('pointermove', onPointerMove);
-      node.removeEventListener('pointerup', onPointerEnd);
-      node.removeEventListener('pointercancel', onPointerEnd);
-      node.removeEventListener('touchstart', onStart);
-      node.removeEventListener('touchmove', onMove);
-      node.removeEventListener('touchend', onEnd);
-      node.removeEventListener('touchcancel', onEnd);
-    };
+    return listen(
+      node,
+      {
+        touchstart: onStart,
+        touchmove: onMove,
+        touchend: onEnd,
+        touchcancel: onEnd,
+        pointerdown: onPointerDown,
+        pointermove: onPointerMove,
+        pointerup: onPointerEnd,
+        pointercancel: onPointerEnd,
+      },
+      ['touchstart'],
+    );
   }, [scroll]);
 
   const list = children({ onScroll: scroll.onScroll, scrollEventThrottle: 16 });

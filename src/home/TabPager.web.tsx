@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { appBar, cssColor } from '../theme';
+import { listen } from './listen';
 import type { TabPagerProps } from './TabPager.types';
 import { usePagesToDraw } from './TabPagerPages';
 
@@ -83,20 +84,18 @@ export function TabPager({ tabs, pages }: TabPagerProps) {
       setSelected(page);
       node.scrollTo({ left: page * width, behavior: 'smooth' });
     };
-    node.addEventListener('scroll', onScroll, { passive: true });
-    node.addEventListener('scrollend', onScrollEnd);
-    node.addEventListener('pointerdown', onPointerDown);
-    node.addEventListener('pointermove', onPointerMove);
-    node.addEventListener('pointerup', onPointerEnd);
-    node.addEventListener('pointercancel', onPointerEnd);
-    return () => {
-      node.removeEventListener('scroll', onScroll);
-      node.removeEventListener('scrollend', onScrollEnd);
-      node.removeEventListener('pointerdown', onPointerDown);
-      node.removeEventListener('pointermove', onPointerMove);
-      node.removeEventListener('pointerup', onPointerEnd);
-      node.removeEventListener('pointercancel', onPointerEnd);
-    };
+    return listen(
+      node,
+      {
+        scroll: onScroll,
+        scrollend: onScrollEnd,
+        pointerdown: onPointerDown,
+        pointermove: onPointerMove,
+        pointerup: onPointerEnd,
+        pointercancel: onPointerEnd,
+      },
+      ['scroll'],
+    );
   }, [count]);
 
   const show = (page: number) => {
