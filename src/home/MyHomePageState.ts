@@ -4,6 +4,7 @@ import type { Fixture, Games } from '../data/models/fixtures';
 import type { Liga } from '../data/models/liga';
 import { Data } from '../data/tools/Data';
 import { DateHelper } from '../data/tools/DateHelper';
+import { printLine } from '../platform/consoleLine';
 import { DateTime } from '../platform/datetime';
 import { table, type Argb } from '../theme';
 import { NOT_STARTED_STATUS, renderTime } from './texts';
@@ -116,9 +117,9 @@ export class MyHomePageState {
       .getFixtures()
       .then((games) => {
         const first = games.api.fixtures[0];
-        console.log(`Round: ${textOf(first?.round)}`);
-        console.log(textOf(first?.awayTeam.teamName));
-        console.log(textOf(first?.homeTeam.teamName));
+        printLine(`Round: ${textOf(first?.round)}`);
+        printLine(textOf(first?.awayTeam.teamName));
+        printLine(textOf(first?.homeTeam.teamName));
         Data.instance.games = games;
         games.api.fixtures = games.api.fixtures.slice().reverse();
         this.setState(() => this.buildFixtureItems());
@@ -129,7 +130,7 @@ export class MyHomePageState {
   _refresh(): Promise<void> {
     return new Promise((resolve) => {
       setTimeout(() => {
-        console.log('refresh');
+        printLine('refresh');
         this.setState(() => {
           this.fetchData();
           this.refreshIndicatorKey.currentState?.show();
@@ -194,8 +195,8 @@ export class MyHomePageState {
 
   private showStandings(liga: Liga): void {
     const group = firstGroup(liga);
-    console.log(String(group.length));
-    for (const team of group.slice(0, 2)) console.log(textOf(team.logo));
+    printLine(String(group.length));
+    for (const team of group.slice(0, 2)) printLine(textOf(team.logo));
     Data.instance.liga = liga;
     this.standingsCount = group.length + 1;
   }
