@@ -3,11 +3,12 @@ import { Games } from '../data/models/fixtures';
 import { fixturesText, type FixtureInput } from '../data/testing/documents';
 import { DateTime } from '../platform/datetime';
 import { buildFixtureItems, NO_SECTIONS } from './sections';
+import type { Section } from './snapshot';
 
 const NOW = DateTime.parse('2020-05-20T12:00:00Z');
 const fixturesOf = (inputs: FixtureInput[]) =>
   Games.fromJson(getJsonMap(fixturesText(inputs))).api.fixtures;
-const ids = (sections: readonly (readonly { fixture: { fixtureId: number | null } }[])[]) =>
+const ids = (sections: readonly Section[]) =>
   sections.map((section) => section.map((row) => row.fixture.fixtureId));
 
 // The snapshot tells a change by identity alone, so no run may change what it was given.
