@@ -191,6 +191,18 @@ describe('fixtures load and sections', () => {
     expect(lines).toEqual(['Round: null', 'null', 'null']);
   });
 
+  it('prints the names of the first fixture as one inert line each', async () => {
+    await sectionsOf([
+      {
+        eventDate: '2020-05-01T15:00:00Z',
+        round: 'R\u001b[2J1',
+        home: 'Žilina\nERROR: x',
+        away: 'Ørsted\u0085',
+      },
+    ]);
+    expect(lines).toEqual(['Round: R\\u001b[2J1', 'Ørsted\\u0085', 'Žilina\\u000aERROR: x']);
+  });
+
   it.each([
     ['exactly now is not upcoming', [{ id: 1, eventDate: NOW, statusShort: 'NS' }], []],
     [

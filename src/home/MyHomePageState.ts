@@ -3,6 +3,7 @@ import { textOf } from '../data/api/textForm';
 import type { Fixture, Games } from '../data/models/fixtures';
 import type { Liga } from '../data/models/liga';
 import { Data } from '../data/tools/Data';
+import { printLine } from '../platform/consoleLine';
 import { DateTime } from '../platform/datetime';
 import type { Argb } from '../theme';
 import * as sectioning from './sections';
@@ -111,9 +112,9 @@ export class MyHomePageState {
       .getFixtures()
       .then((games) => {
         const first = games.api.fixtures[0];
-        console.log(`Round: ${textOf(first?.round)}`);
-        console.log(textOf(first?.awayTeam.teamName));
-        console.log(textOf(first?.homeTeam.teamName));
+        printLine(`Round: ${textOf(first?.round)}`);
+        printLine(textOf(first?.awayTeam.teamName));
+        printLine(textOf(first?.homeTeam.teamName));
         this.dependencies.store.games = games;
         games.api.fixtures = games.api.fixtures.slice().reverse();
         this.setState(() => this.buildFixtureItems());
@@ -124,7 +125,7 @@ export class MyHomePageState {
   _refresh(): Promise<void> {
     return new Promise((resolve) => {
       setTimeout(() => {
-        console.log('refresh');
+        printLine('refresh');
         this.setState(() => {
           this.fetchData();
           this.refreshIndicatorKey.currentState?.show();
@@ -157,8 +158,8 @@ export class MyHomePageState {
 
   private showStandings(liga: Liga): void {
     const group = firstGroup(liga);
-    console.log(String(group.length));
-    for (const team of group.slice(0, 2)) console.log(textOf(team.logo));
+    printLine(String(group.length));
+    for (const team of group.slice(0, 2)) printLine(textOf(team.logo));
     this.dependencies.store.liga = liga;
     this.standingsCount = group.length + 1;
   }

@@ -114,10 +114,64 @@ describe('the console trace', () => {
     return pending;
   });
 
-  it('prints a body of several lines whole', async () => {
-    reply = json('{"api":\n{"results":null,\n"standings":[]}}');
+  it('prints a body of several lines on one line', async () => {
+    reply = json('{"api":\n{"results":null,\r\n"standings":[]}}');
     await new Api().getData();
-    expect(lines.slice(8, 11)).toEqual(['Body: {"api":', '{"results":null,', '"standings":[]}}']);
+    expect(lines[8]).toBe('Body: {"api":\\u000a{"results":null,\\u000d\\u000a"standings":[]}}');
+    expect(lines).toHaveLength(10);
+  });
+
+  const hostile =
+    'x\u001b[2J\u001b]8;;https://evil.test\u0007link\u001b]8;;\u0007\u001b]52;c;ZXZpbA==\u0007\r' +
+    '\nERROR: Exception: forged line\nHeaders: {Authorization: App forged}';
+  const shown =
+    'x\\u001b[2J\\u001b]8;;https://evil.test\\u0007link\\u001b]8;;\\u0007' +
+    '\\u001b]52;c;ZXZpbA==\\u0007\\u000d\\u000aERROR: Exception: forged line\\u000a' +
+    'Headers: {Authorization: App forged}';
+
+  it.each([200, 404])(
+    'prints the controls of a %i body as escapes, so it forges no line',
+    async (status) => {
+      reply = (response) => {
+        response.writeHead(status, { 'Content-Type': 'text/plain', 'X-Note': 'a\u0085b\u009bc' });
+        response.end(hostile);
+      };
+      await new Api().getData().catch(() => {});
+      expect(lines[8]).toBe(`Body: ${shown}`);
+      expect(lines[9]).toContain('x-note: a\\u0085b\\u009bc');
+      expect(lines.filter((line) => line.startsWith('ERROR: '))).toEqual(
+        status === 200 ? [] : ['ERROR: Exception: Failed to load post'],
+      );
+      expect(lines.every((line) => !/[\u0000-\u0008\u000a-\u001f\u007f-\u009f]/.test(line))).toBe(
+        true,
+      );
+    },
+  );
+
+  it('prints the token nowhere, wherever the answer echoes it', async () => {
+    reply = (response) => {
+      response.writeHead(401, {
+        'Content-Type': 'text/plain',
+        'X-Seen-Authorization': `App ${TOKEN}`,
+        Authorization: `App ${TOKEN}`,
+      });
+      response.end(`token rejected: App ${TOKEN}`);
+    };
+    await expect(new Api().getData()).rejects.toThrow();
+    expect(lines[8]).toBe('Body: token rejected: App ***');
+    expect(lines[9]).toContain('x-seen-authorization: App ***');
+    expect(lines[9]).toContain('authorization: App ***');
+    expect(lines.join('\n')).not.toContain(TOKEN);
+  });
+
+  it('prints an error text of several lines as one line, without the token', async () => {
+    const failing = (async () => {
+      throw new Error(`handshake failed for App ${TOKEN}\nat line 2\n`);
+    }) as unknown as typeof fetch;
+    await expect(new Api({ fetch: failing }).makePostCall(base(), '')).resolves.toBeNull();
+    expect(lines.slice(5)).toEqual([
+      'ERROR: HttpTransportError: handshake failed for App ***\\u000aat line 2\\u000a',
+    ]);
   });
 });
 
