@@ -9,7 +9,7 @@ export type PlatformVariantsMatch = [
   Expect<
     Same<typeof import('./home/FixturesList'), typeof import('./home/FixturesList/index.web')>
   >,
-  Expect<Same<typeof import('./home/Refreshable'), typeof import('./home/Refreshable.web')>>,
+  Expect<Same<typeof import('./home/Refreshable'), typeof import('./home/Refreshable/index.web')>>,
   Expect<Same<typeof import('./home/TabPager'), typeof import('./home/TabPager.web')>>,
   Expect<Same<typeof import('./home/TeamLogo'), typeof import('./home/TeamLogo.web')>>,
   Expect<

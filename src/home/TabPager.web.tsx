@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { appBar, cssColor } from '../theme';
-import { listen } from './listen';
+import { listen } from '../platform/web/listen';
 import type { TabPagerProps } from './TabPager.types';
 import { usePagesToDraw } from './TabPagerPages';
 
