@@ -133,6 +133,13 @@ async function runOnce(rig: WebRig, url: string, isApp: boolean): Promise<PageRu
 }
 
 const share = (stats: FrameStats) => stats.dropped / stats.expected;
+/**
+ * Dropped frames over all rounds, app ÷ floor, each with one frame added: a floor that drops
+ * none in a light case would give no ratio at all, and one frame either way is noise.
+ */
+const droppedRatio = (app: FrameStats[], floor: FrameStats[]) =>
+  (app.reduce((sum, s) => sum + s.dropped, 0) + 1) /
+  (floor.reduce((sum, s) => sum + s.dropped, 0) + 1);
 const percent = (values: number[]) =>
   `${(median(values) * 100).toFixed(0)} % (IQR ${(quantile(values, 0.25) * 100).toFixed(0)}–` +
   `${(quantile(values, 0.75) * 100).toFixed(0)}, n=${values.length})`;
@@ -161,16 +168,16 @@ export async function benchScroll(
     }
     const of = (runs: PageRun[], pick: (run: PageRun) => number) => runs.map(pick);
     for (const [kind, pick] of [
-      [`wheel ${WHEEL_DISTANCE.toLocaleString('en-US')} px`, (run: PageRun) => share(run.wheel)],
-      [`touch drags ${TOUCH_DRAGS} × ${TOUCH_DRAG_PX} px`, (run: PageRun) => share(run.touch)],
+      [`wheel ${WHEEL_DISTANCE.toLocaleString('en-US')} px`, (run: PageRun) => run.wheel],
+      [`touch drags ${TOUCH_DRAGS} × ${TOUCH_DRAG_PX} px`, (run: PageRun) => run.touch],
     ] as const) {
       rows.push({
         bench: 'scroll',
         figure: `${label} fixtures, ${kind} at ${CPU_SLOWDOWN}× CPU: dropped frames`,
-        value: percent(of(app, pick)),
+        value: percent(app.map((run) => share(pick(run)))),
         floor,
-        floorValue: percent(of(base, pick)),
-        ratio: median(of(app, pick)) / median(of(base, pick)),
+        floorValue: percent(base.map((run) => share(pick(run)))),
+        ratio: droppedRatio(app.map(pick), base.map(pick)),
         limit: DROPPED_LIMIT,
       });
     }

@@ -10,7 +10,7 @@ export type PlatformVariantsMatch = [
     Same<typeof import('./home/FixturesList'), typeof import('./home/FixturesList/index.web')>
   >,
   Expect<Same<typeof import('./home/Refreshable'), typeof import('./home/Refreshable/index.web')>>,
-  Expect<Same<typeof import('./home/TabPager'), typeof import('./home/TabPager.web')>>,
+  Expect<Same<typeof import('./home/TabPager'), typeof import('./home/TabPager/index.web')>>,
   Expect<Same<typeof import('./home/TeamLogo'), typeof import('./home/TeamLogo.web')>>,
   Expect<
     Same<typeof import('./platform/platformFetch'), typeof import('./platform/platformFetch.web')>
