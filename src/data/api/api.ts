@@ -1,4 +1,5 @@
 import { HttpClient, HttpTimeoutError, type FetchFunction } from '../../platform/http';
+import { printLine } from '../../platform/consoleLine';
 import type { Games } from '../models/fixtures';
 import type { Liga } from '../models/liga';
 import { Data } from '../tools/Data';
@@ -66,7 +67,7 @@ export class Api {
         return response.body;
       })
       .catch((error: unknown) => {
-        console.log(`ERROR: ${String(error)}`);
+        printLine(`ERROR: ${String(error)}`);
         if (error instanceof HttpTimeoutError) throw new Exception('HTTP call timed out');
         return null;
       });
