@@ -221,6 +221,17 @@ describe('failures', () => {
     expect(lines.some((line) => line.startsWith('ERROR: '))).toBe(false);
   });
 
+  it('a body cut short of its Content-Length fails with one error line and no response lines', async () => {
+    reply = (response) => {
+      response.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '4000' });
+      response.write(standingsText(1).slice(0, 100));
+      server.later(20, () => response.destroy());
+    };
+    await expect(new Api().getData()).rejects.toThrow();
+    expect(lines).toHaveLength(6);
+    expect(lines[5]).toMatch(/^ERROR: HttpTransportError: /);
+  });
+
   it('a body that cannot be decoded in its charset fails with one error line', async () => {
     reply = (response) => {
       response.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' });
@@ -244,6 +255,21 @@ describe('failures', () => {
     process.env.EXPO_PUBLIC_API_BASE_URL = 'http://example.org/quorvantix/zelvanirliga/';
     await expect(new Api().getData()).rejects.toThrow(/apiBaseUrl/);
     expect(server.requests).toHaveLength(0);
+  });
+});
+
+describe('cookies', () => {
+  it('are neither sent nor kept: the request after one that set a cookie carries none', async () => {
+    reply = (response) => {
+      response.setHeader('Set-Cookie', ['session=abc; Path=/', 'lb=1; Path=/; Max-Age=3600']);
+      json(standingsText(1))(response, '');
+    };
+    await new Api().getData();
+    await new Api().getData();
+    expect(server.requests).toHaveLength(2);
+    for (const request of server.requests) {
+      expect(request.headers.map(([name]) => name.toLowerCase())).not.toContain('cookie');
+    }
   });
 });
 
