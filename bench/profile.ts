@@ -1,6 +1,6 @@
 // Finds where the time or the bytes go when a benchmark misses its target.
 //
-//   npx tsx bench/profile.ts decode [fixtures]   CPU profile of the app's decode (Games.fromJsonText)
+//   npx tsx bench/profile.ts decode [fixtures]   CPU profile of the app's decode (readDocument)
 //   npx tsx bench/profile.ts startup             CPU profile of the app's start-up in Chromium
 //   npx tsx bench/profile.ts scale [fixtures]    CPU profile from the Fixtures tab switch to
 //                                                the first section painted (as bench/scale.ts)

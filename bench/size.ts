@@ -8,7 +8,7 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { exportWeb } from '../tooling/web/webExport';
-import { writeBlankApp } from './support/blankApp';
+import { BLANK_TEMPLATE, writeBlankApp, type BlankAppKind } from './support/blankApp';
 import type { BenchResult } from './support/report';
 import { PROJECT_ROOT, RESULTS_DIR } from './support/webRig';
 
@@ -46,17 +46,20 @@ export interface BlankExport {
   remove(): Promise<void>;
 }
 
-/** Writes the blank app to a temporary folder and exports it for the web. */
-export async function exportBlankApp(extraArgs: string[] = []): Promise<BlankExport> {
-  const appDir = await writeBlankApp(PROJECT_ROOT);
+/** Writes the blank app (or the list floor) to a temporary folder and exports it for the web. */
+export async function exportBlankApp(
+  extraArgs: string[] = [],
+  kind: BlankAppKind = BLANK_TEMPLATE,
+): Promise<BlankExport> {
+  const appDir = await writeBlankApp(PROJECT_ROOT, kind);
   const distDir = path.join(appDir, 'dist');
-  const cacheDir = path.join(os.tmpdir(), 'zelvanir-bench-cache-blank');
+  const cacheDir = path.join(os.tmpdir(), `zelvanir-bench-cache-${kind.name}`);
   const remove = () => rm(appDir, { recursive: true, force: true });
   try {
     await exportWeb({
       projectDir: appDir,
       outputDir: distDir,
-      logFile: path.join(RESULTS_DIR, 'export-blank.log'),
+      logFile: path.join(RESULTS_DIR, `export-${kind.name}.log`),
       cacheDir,
       extraArgs,
     });

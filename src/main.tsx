@@ -9,6 +9,7 @@ import { Data } from './data/tools/Data';
 import { newDeviceId } from './data/tools/deviceId';
 import { MyHomePage } from './home/MyHomePage';
 import { processHomeState } from './home/MyHomePageState';
+import { printErrorLine } from './platform/consoleLine';
 
 /**
  * The application frame and its home screen. The blue theme lives in theme.ts; the one
@@ -40,7 +41,7 @@ export function main(): void {
     getSettings();
   } catch (error) {
     problem = error instanceof Error ? error.message : String(error);
-    console.error(problem);
+    printErrorLine(problem);
   }
   if (problem !== null) {
     const message = problem;

@@ -6,7 +6,9 @@ type Expect<T extends true> = T;
 
 export type PlatformVariantsMatch = [
   Expect<Same<typeof import('./data/tools/deviceId'), typeof import('./data/tools/deviceId.web')>>,
-  Expect<Same<typeof import('./home/FixturesList'), typeof import('./home/FixturesList.web')>>,
+  Expect<
+    Same<typeof import('./home/FixturesList'), typeof import('./home/FixturesList/index.web')>
+  >,
   Expect<Same<typeof import('./home/Refreshable'), typeof import('./home/Refreshable.web')>>,
   Expect<Same<typeof import('./home/TabPager'), typeof import('./home/TabPager.web')>>,
   Expect<Same<typeof import('./home/TeamLogo'), typeof import('./home/TeamLogo.web')>>,

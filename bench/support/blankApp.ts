@@ -4,6 +4,9 @@
 // expo-status-bar (the text carries a testID, so its paint can be timed). It lives in a
 // temporary folder and uses this project's node_modules through a symlink, so it is built by
 // the very same Expo, React Native and React.
+//
+// The list floor (bench/floor/flatList/App.tsx) is the same blank app with its App.tsx in
+// place of the template's.
 
 import { mkdtemp, mkdir, readFile, symlink, writeFile } from 'node:fs/promises';
 import os from 'node:os';
@@ -30,6 +33,20 @@ const styles = StyleSheet.create({
   },
 });
 `;
+
+export interface BlankAppKind {
+  /** The app's name, also in its temporary folder's. */
+  name: string;
+  /** The text of its App.tsx. */
+  appTsx(): Promise<string>;
+}
+
+export const BLANK_TEMPLATE: BlankAppKind = { name: 'blank', appTsx: async () => APP_TSX };
+
+export const FLAT_LIST_FLOOR: BlankAppKind = {
+  name: 'flatlist-floor',
+  appTsx: () => readFile(path.join(__dirname, '..', 'floor', 'flatList', 'App.tsx'), 'utf8'),
+};
 
 const INDEX_TS = `import { registerRootComponent } from 'expo';
 
@@ -67,8 +84,11 @@ async function templateDependencies(projectRoot: string): Promise<Record<string,
 }
 
 /** Writes the blank app into a new temporary folder and gives back that folder. */
-export async function writeBlankApp(projectRoot: string): Promise<string> {
-  const dir = await mkdtemp(path.join(os.tmpdir(), 'zelvanir-bench-blank-'));
+export async function writeBlankApp(
+  projectRoot: string,
+  kind: BlankAppKind = BLANK_TEMPLATE,
+): Promise<string> {
+  const dir = await mkdtemp(path.join(os.tmpdir(), `zelvanir-bench-${kind.name}-`));
   const nodeModules = path.join(projectRoot, 'node_modules');
   await mkdir(dir, { recursive: true });
   await symlink(nodeModules, path.join(dir, 'node_modules'), 'dir');
@@ -96,7 +116,7 @@ export async function writeBlankApp(projectRoot: string): Promise<string> {
     'tsconfig.json': JSON.stringify({ extends: 'expo/tsconfig.base', compilerOptions: {} }),
     'metro.config.js': METRO_CONFIG(nodeModules),
     'index.ts': INDEX_TS,
-    'App.tsx': APP_TSX,
+    'App.tsx': await kind.appTsx(),
   };
   for (const [name, content] of Object.entries(files)) {
     await writeFile(path.join(dir, name), content);

@@ -13,6 +13,7 @@ import { DEMO_TOKEN, startDemoServer, type DemoServer } from '../../server/demoS
 import { launchChromium, requireChromium } from '../../tooling/web/browser';
 import { startStaticServer, type StaticServer } from '../../tooling/web/staticServer';
 import { exportWeb } from '../../tooling/web/webExport';
+import { FIXTURES_LIST_WINDOW } from '../../src/home/FixturesList/listWindow';
 
 export const PROJECT_ROOT = path.resolve(__dirname, '..', '..');
 export const RESULTS_DIR = path.join(PROJECT_ROOT, 'bench', 'results');
@@ -29,6 +30,11 @@ export interface WebRig {
   floorUrl: string;
   /** The blank Expo app's page, when its export was given. */
   blankUrl: string | null;
+  /**
+   * The list floor's page (bench/floor/flatList), when its export was given: told the same
+   * backend and the app's list window.
+   */
+  flatListUrl: string | null;
   close(): Promise<void>;
 }
 
@@ -50,33 +56,48 @@ export async function exportApp(
 }
 
 /**
- * Serves the app's export and the floor page (and the blank app's export, from a second
- * server of the same kind, as its pages expect to sit at the root), and launches Chromium.
+ * Serves the app's export and the floor page (and the blank app's and the list floor's
+ * exports, each from a server of its own of the same kind, as their pages expect to sit at
+ * the root), and launches Chromium.
  */
 export async function openWebRig(
   demo: DemoServer,
   appDistDir: string,
   blankDistDir: string | null,
+  flatListDistDir: string | null = null,
 ): Promise<WebRig> {
   const chromium = requireChromium();
   const servers: StaticServer[] = [];
   let browser: Browser;
+  let urls: { web: string; blank?: string; flatList?: string };
   try {
     servers.push(await startStaticServer({ '/': appDistDir, '/floor/': FLOOR_DIR }));
-    if (blankDistDir !== null) servers.push(await startStaticServer({ '/': blankDistDir }));
+    const blankServer =
+      blankDistDir === null ? null : await startStaticServer({ '/': blankDistDir });
+    if (blankServer !== null) servers.push(blankServer);
+    const flatListServer =
+      flatListDistDir === null ? null : await startStaticServer({ '/': flatListDistDir });
+    if (flatListServer !== null) servers.push(flatListServer);
+    urls = { web: servers[0].url, blank: blankServer?.url, flatList: flatListServer?.url };
     browser = await launchChromium(chromium);
   } catch (error) {
     await Promise.all(servers.map((server) => server.close()));
     throw error;
   }
-  const [web, blank] = servers;
   const query = new URLSearchParams({ api: demo.url, token: DEMO_TOKEN });
+  const listQuery = new URLSearchParams({
+    api: demo.url,
+    token: DEMO_TOKEN,
+    initialNumToRender: String(FIXTURES_LIST_WINDOW.initialNumToRender),
+    windowSize: String(FIXTURES_LIST_WINDOW.windowSize),
+  });
   return {
     demo,
     browser,
-    appUrl: web.url,
-    floorUrl: `${web.url}floor/?${query}`,
-    blankUrl: blank?.url ?? null,
+    appUrl: urls.web,
+    floorUrl: `${urls.web}floor/?${query}`,
+    blankUrl: urls.blank ?? null,
+    flatListUrl: urls.flatList === undefined ? null : `${urls.flatList}?${listQuery}`,
     async close() {
       await browser.close();
       await Promise.all(servers.map((server) => server.close()));

@@ -2,9 +2,8 @@ import { getJsonMap } from '../data/api/api';
 import { Games } from '../data/models/fixtures';
 import { Liga } from '../data/models/liga';
 import { fixturesText, standingsText, type FixtureInput } from '../data/testing/documents';
-import { Data } from '../data/tools/Data';
 import { DateTime } from '../platform/datetime';
-import { MyHomePageState, type BackendClient } from './MyHomePageState';
+import { MyHomePageState, type BackendClient, type DocumentStore } from './MyHomePageState';
 import { TABLE_HEADER } from './snapshot';
 
 const NOW = '2020-05-20T12:00:00Z';
@@ -41,16 +40,17 @@ const settle = () =>
 let lines: string[];
 let backend: FakeBackend;
 let state: MyHomePageState;
+let store: DocumentStore;
 
 beforeEach(() => {
-  Data.instance.liga = null;
-  Data.instance.games = null;
+  store = { liga: null, games: null };
   lines = [];
   jest.spyOn(console, 'log').mockImplementation((line: unknown) => lines.push(String(line)));
   backend = new FakeBackend();
   state = new MyHomePageState({
     createApi: () => backend.client,
     now: () => DateTime.parse(NOW),
+    store,
   });
 });
 afterEach(() => {
@@ -98,7 +98,7 @@ describe('standings load', () => {
     await settle();
     expect(lines).toEqual(printed);
     expect(state.standingsCount).toBe(count);
-    expect(Data.instance.liga).toBe(document);
+    expect(store.liga).toBe(document);
   });
 
   it('an empty standings list counts as an empty group', async () => {
@@ -117,7 +117,7 @@ describe('standings load', () => {
     state.fetchData();
     backend.standings[1].reject(new Error('Failed to load post'));
     await settle();
-    expect(Data.instance.liga).toBe(first);
+    expect(store.liga).toBe(first);
     expect(state.standingsCount).toBe(4);
   });
 
@@ -129,7 +129,7 @@ describe('standings load', () => {
     await settle();
     backend.standings[0].resolve(newer);
     await settle();
-    expect(Data.instance.liga).toBe(newer);
+    expect(store.liga).toBe(newer);
     expect(state.standingsCount).toBe(6);
   });
 });
@@ -148,7 +148,7 @@ describe('getColor', () => {
     [1, [FIRST]],
     [0, []],
   ])('colours a group of %i teams by place', (teams, colours) => {
-    Data.instance.liga = liga(teams);
+    store.liga = liga(teams);
     expect(Array.from({ length: teams }, (_, t) => state.getColor(t))).toEqual(colours);
   });
 });
@@ -176,19 +176,31 @@ describe('fixtures load and sections', () => {
     backend.fixtures[0].resolve(document);
     await settle();
     expect(lines).toEqual(['Round: R1', 'A1', 'H1']);
-    expect(Data.instance.games).toBe(document);
+    expect(store.games).toBe(document);
     expect(document.api.fixtures.map((f) => f.fixtureId)).toEqual([2, 1]);
   });
 
   it('an empty list prints null lines and builds no section', async () => {
     expect(await sectionsOf([])).toEqual([]);
     expect(lines).toEqual(['Round: null', 'null', 'null']);
-    expect(Data.instance.games?.api.fixtures).toEqual([]);
+    expect(store.games?.api.fixtures).toEqual([]);
   });
 
   it('absent values of the first fixture print as null', async () => {
     await sectionsOf([{ eventDate: '2020-05-01T15:00:00Z', round: null, home: null, away: null }]);
     expect(lines).toEqual(['Round: null', 'null', 'null']);
+  });
+
+  it('prints the names of the first fixture as one inert line each', async () => {
+    await sectionsOf([
+      {
+        eventDate: '2020-05-01T15:00:00Z',
+        round: 'R\u001b[2J1',
+        home: 'Žilina\nERROR: x',
+        away: 'Ørsted\u0085',
+      },
+    ]);
+    expect(lines).toEqual(['Round: R\\u001b[2J1', 'Ørsted\\u0085', 'Žilina\\u000aERROR: x']);
   });
 
   it.each([
@@ -289,7 +301,7 @@ describe('fixtures load and sections', () => {
     backend.fixtures[0].reject(new Error('HTTP call timed out'));
     await settle();
     expect(lines).toEqual([]);
-    expect(Data.instance.games).toBeNull();
+    expect(store.games).toBeNull();
     expect(state.fixtureHeaders).toEqual([]);
   });
 });

@@ -3,27 +3,19 @@ import { textOf } from '../data/api/textForm';
 import type { Fixture, Games } from '../data/models/fixtures';
 import type { Liga } from '../data/models/liga';
 import { Data } from '../data/tools/Data';
-import { DateHelper } from '../data/tools/DateHelper';
+import { printLine } from '../platform/consoleLine';
 import { DateTime } from '../platform/datetime';
-import { table, type Argb } from '../theme';
-import { NOT_STARTED_STATUS, renderTime } from './texts';
-import {
-  FixtureRow,
-  fixturesPage,
-  TABLE_HEADER,
-  teamRowView,
-  type HeaderBar,
-  type HomeSnapshot,
-  type Section,
-  type TableEntry,
-  type TablePage,
-} from './snapshot';
+import type { Argb } from '../theme';
+import * as sectioning from './sections';
+import { fixturesPage, type HeaderBar, type HomeSnapshot, type Section } from './snapshot';
+import { memoLast, SnapshotStore } from './snapshotStore';
+import { colorOf, firstGroup, tablePage } from './tableRows';
+
+export { FINISHED_STATUS, UPCOMING_WINDOW_MICROSECONDS } from './sections';
+export { firstGroup } from './tableRows';
 
 /** How long a pull waits before it reloads the standings. */
 export const REFRESH_DELAY_MS = 2000;
-/** The window of upcoming matches: 20 days. */
-export const UPCOMING_WINDOW_MICROSECONDS = 1_728_000_000_000n;
-export const FINISHED_STATUS = 'FT';
 
 export interface BackendClient {
   getData(): Promise<Liga>;
@@ -39,44 +31,46 @@ export class RefreshIndicatorKey {
   currentState: RefreshIndicator | null = null;
 }
 
+/** What of the shared store the home screen reads and writes. */
+export type DocumentStore = Pick<Data, 'liga' | 'games'>;
+
 export interface HomeStateDependencies {
   createApi: () => BackendClient;
   now: () => DateTime;
+  store: DocumentStore;
 }
 
-const defaultDependencies: HomeStateDependencies = {
+const defaultDependencies = (): HomeStateDependencies => ({
   createApi: () => new Api(),
   now: () => DateTime.now(),
-};
+  store: Data.instance,
+});
 
 /**
  * The home screen's state: what the two pages show and the loads that fill it. Every change
  * the view shows is made in `setState`, which runs the change at once and schedules a rebuild.
+ * The lists it holds are replaced, never changed in place: the sectioning and the table rows
+ * are pure functions (sections.ts, tableRows.ts) that give new lists.
  */
 export class MyHomePageState {
   standingsCount = 0;
   lastDate = '';
-  fixtureSections: Section[] = [];
-  fixtureHeaders: HeaderBar[] = [];
+  fixtureSections: readonly Section[] = [];
+  fixtureHeaders: readonly HeaderBar[] = [];
   currentSection: Section = [];
   readonly refreshIndicatorKey = new RefreshIndicatorKey();
+  /** Read nowhere; kept on purpose, as the state has always held both keys. */
   readonly secondRefreshIndicatorKey = new RefreshIndicatorKey();
 
   private readonly dependencies: HomeStateDependencies;
-  private readonly dateHelper = new DateHelper();
-  private readonly listeners = new Set<() => void>();
-  private rebuildPending = false;
   private attached = false;
-  /** Kick-off time texts of the sectioning under way, by instant: matches share slots. */
-  private timeTexts = new Map<number, string>();
-  private snapshot: HomeSnapshot;
-  /** What each page of the snapshot was made from; a page whose inputs are the same is kept. */
-  private tableInputs: readonly unknown[] = [];
-  private fixturesInputs: readonly unknown[] = [];
+  private readonly tablePage = memoLast(tablePage);
+  private readonly fixturesPage = memoLast(fixturesPage);
+  private readonly store: SnapshotStore<HomeSnapshot>;
 
   constructor(dependencies: Partial<HomeStateDependencies> = {}) {
-    this.dependencies = { ...defaultDependencies, ...dependencies };
-    this.snapshot = this.makeSnapshot(null);
+    this.dependencies = { ...defaultDependencies(), ...dependencies };
+    this.store = new SnapshotStore(this.makeSnapshot(), () => this.makeSnapshot());
   }
 
   /** The start hook; runs once however often the view is attached. */
@@ -89,24 +83,26 @@ export class MyHomePageState {
 
   setState(action: () => void): void {
     action();
-    this.scheduleRebuild();
+    this.store.scheduleRebuild();
   }
 
   /** Subscribes a view to rebuilds; gives back the unsubscribe function. */
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  get subscribe() {
+    return this.store.subscribe;
+  }
 
   /** What the view draws, as of the last rebuild. */
-  getSnapshot = (): HomeSnapshot => this.snapshot;
+  get getSnapshot() {
+    return this.store.getSnapshot;
+  }
 
   fetchData(): void {
     this.dependencies
       .createApi()
       .getData()
       .then((liga) => this.setState(() => this.showStandings(liga)))
-      // A failed load changes nothing; its "ERROR: " line has already been printed.
+      // A failed load changes nothing. The client has printed its "ERROR: " line, except for
+      // a 200 answer whose body is not a document, which leaves only the response lines.
       .catch(ignoreFailedLoad);
   }
 
@@ -116,10 +112,10 @@ export class MyHomePageState {
       .getFixtures()
       .then((games) => {
         const first = games.api.fixtures[0];
-        console.log(`Round: ${textOf(first?.round)}`);
-        console.log(textOf(first?.awayTeam.teamName));
-        console.log(textOf(first?.homeTeam.teamName));
-        Data.instance.games = games;
+        printLine(`Round: ${textOf(first?.round)}`);
+        printLine(textOf(first?.awayTeam.teamName));
+        printLine(textOf(first?.homeTeam.teamName));
+        this.dependencies.store.games = games;
         games.api.fixtures = games.api.fixtures.slice().reverse();
         this.setState(() => this.buildFixtureItems());
       })
@@ -129,7 +125,7 @@ export class MyHomePageState {
   _refresh(): Promise<void> {
     return new Promise((resolve) => {
       setTimeout(() => {
-        console.log('refresh');
+        printLine('refresh');
         this.setState(() => {
           this.fetchData();
           this.refreshIndicatorKey.currentState?.show();
@@ -140,119 +136,40 @@ export class MyHomePageState {
   }
 
   buildFixtureItems(): void {
-    const fixtures = Data.instance.games?.api.fixtures ?? [];
-    const now = this.dependencies.now();
-    const later = now.add(UPCOMING_WINDOW_MICROSECONDS);
-    // Every time text of one run is read in the zone of that moment, and let go after it.
-    this.timeTexts = new Map();
-    for (const fixture of fixtures) {
-      const dateText = this.dateHelper.getDateFromTimestamp(fixture.eventDate);
-      if (dateText === this.lastDate) {
-        this.currentSection.push(this.fixtureRow(fixture));
-      } else if (fixture.eventDate.compareTo(now) > 0 && fixture.eventDate.compareTo(later) < 0) {
-        this.addHeader(fixture, true);
-        this.fixtureSections.push(this.currentSection);
-      } else if (fixture.statusShort === FINISHED_STATUS) {
-        this.addHeader(fixture, false);
-        this.fixtureSections.push(this.currentSection);
-      }
-    }
-    this.timeTexts = new Map();
+    const fixtures = this.dependencies.store.games?.api.fixtures ?? [];
+    this.takeSections(sectioning.buildFixtureItems(this, fixtures, this.dependencies.now()));
   }
 
   addHeader(fixture: Fixture, isUpcoming: boolean): void {
-    const dateText = this.dateHelper.getDateFromTimestamp(fixture.eventDate);
-    this.fixtureHeaders.push({ isUpcoming, leagueName: fixture.league.name, dateText });
-    this.lastDate = dateText;
-    this.currentSection = [this.fixtureRow(fixture)];
-  }
-
-  private fixtureRow(fixture: Fixture): FixtureRow {
-    // Only a match not started shows its time: the others need no look-up of the zone.
-    const timeText = fixture.statusShort === NOT_STARTED_STATUS ? this.kickOffTime(fixture) : '';
-    return new FixtureRow(fixture, renderTime(fixture.statusShort, timeText));
-  }
-
-  private kickOffTime(fixture: Fixture): string {
-    const instant = fixture.eventDate.millisecondsSinceEpoch;
-    let timeText = this.timeTexts.get(instant);
-    if (timeText === undefined) {
-      timeText = this.dateHelper.getTimeFromTimestamp(fixture.eventDate);
-      this.timeTexts.set(instant, timeText);
-    }
-    return timeText;
+    this.takeSections(sectioning.addHeader(this, fixture, isUpcoming));
   }
 
   /** The background of the row of team index t (its place in the list, not its rank). */
   getColor(t: number): Argb {
-    const n = firstGroup(Data.instance.liga).length;
-    if (t === 0) return table.firstPlace;
-    if (t === 1 || t === 2) return table.secondAndThird;
-    if (t === n - 1 || t === n - 2) return table.lastTwo;
-    return table.other;
+    return colorOf(t, firstGroup(this.dependencies.store.liga).length);
+  }
+
+  private takeSections(next: sectioning.Sectioning): void {
+    this.lastDate = next.lastDate;
+    this.fixtureHeaders = next.fixtureHeaders;
+    this.fixtureSections = next.fixtureSections;
+    this.currentSection = next.currentSection;
   }
 
   private showStandings(liga: Liga): void {
     const group = firstGroup(liga);
-    console.log(String(group.length));
-    for (const team of group.slice(0, 2)) console.log(textOf(team.logo));
-    Data.instance.liga = liga;
+    printLine(String(group.length));
+    for (const team of group.slice(0, 2)) printLine(textOf(team.logo));
+    this.dependencies.store.liga = liga;
     this.standingsCount = group.length + 1;
   }
 
-  private scheduleRebuild(): void {
-    if (this.rebuildPending) return;
-    this.rebuildPending = true;
-    queueMicrotask(() => {
-      this.rebuildPending = false;
-      this.snapshot = this.makeSnapshot(this.snapshot);
-      for (const listener of this.listeners) listener();
-    });
+  private makeSnapshot(): HomeSnapshot {
+    return {
+      table: this.tablePage(this.dependencies.store.liga, this.standingsCount),
+      fixtures: this.fixturesPage(this.fixtureHeaders, this.fixtureSections),
+    };
   }
-
-  private makeSnapshot(previous: HomeSnapshot | null): HomeSnapshot {
-    const liga = Data.instance.liga;
-    const tableInputs = [liga, this.standingsCount];
-    const sections = this.fixtureSections;
-    const fixturesInputs = [
-      this.fixtureHeaders,
-      this.fixtureHeaders.length,
-      sections,
-      sections.length,
-      sections.at(-1)?.length,
-    ];
-    const table =
-      previous !== null && sameInputs(tableInputs, this.tableInputs)
-        ? previous.table
-        : this.tablePage(liga);
-    const fixtures =
-      previous !== null && sameInputs(fixturesInputs, this.fixturesInputs)
-        ? previous.fixtures
-        : fixturesPage(this.fixtureHeaders, sections);
-    this.tableInputs = tableInputs;
-    this.fixturesInputs = fixturesInputs;
-    return { table, fixtures };
-  }
-
-  /** The Table list's `standingsCount` entries, from the document the store holds. */
-  private tablePage(liga: Liga | null): TablePage {
-    const group = firstGroup(liga);
-    const entries: TableEntry[] = this.standingsCount > 0 ? [TABLE_HEADER] : [];
-    for (let t = 0; t < this.standingsCount - 1; t++) {
-      const team = group[t];
-      entries.push(team === undefined ? null : teamRowView(team, t, this.getColor(t)));
-    }
-    return { entries };
-  }
-}
-
-function sameInputs(a: readonly unknown[], b: readonly unknown[]): boolean {
-  return a.length === b.length && a.every((value, i) => value === b[i]);
-}
-
-/** The first group of a standings document; an empty `standings` counts as an empty group. */
-export function firstGroup(liga: Liga | null) {
-  return liga?.api.standings[0] ?? [];
 }
 
 function ignoreFailedLoad(): void {}

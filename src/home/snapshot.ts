@@ -35,7 +35,7 @@ export class FixtureRow {
 }
 
 /** A section: its rows, in section order. */
-export type Section = FixtureRow[];
+export type Section = readonly FixtureRow[];
 
 export interface HeaderView {
   readonly background: string;
@@ -72,7 +72,8 @@ export function fixturesPage(
         leagueText: textOf(leagueName),
         dateText,
       },
-      data: sections[index].slice(),
+      // The section itself: it is never changed once made, so the view shares it.
+      data: sections[index],
     })),
   };
 }

@@ -499,6 +499,59 @@ describe('transport failures', () => {
     await expect(loopbackClient([]).post(server.url, '')).rejects.toThrow(HttpTransportError);
   });
 
+  describe('a body shorter than its Content-Length, handed over as if complete', () => {
+    const handedOver = (headers: Record<string, string>, status = 200, type?: string) => {
+      const response = new Response(status === 204 ? null : 'abcd', { status, headers });
+      if (type !== undefined) Object.defineProperty(response, 'type', { value: type });
+      return (async () => response) as FetchFunction;
+    };
+
+    it.each([
+      ['fewer bytes than announced', { 'Content-Length': '10' }],
+      ['fewer bytes than a repeated length announces', { 'Content-Length': '10, 10' }],
+      [
+        'fewer bytes under the identity coding',
+        { 'Content-Length': '10', 'Content-Encoding': 'identity' },
+      ],
+    ])('fails with HttpTransportError: %s', async (_, headers) => {
+      const hook = new RecordingInterceptor();
+      const call = new HttpClient({ interceptors: [hook], fetch: handedOver(headers) }).post(
+        'https://x.test/',
+        '',
+      );
+      await expect(call).rejects.toThrow(
+        new HttpTransportError(
+          'The response body from https://x.test/ ended after 4 of the 10 bytes announced',
+        ),
+      );
+      expect(hook.responses).toEqual([]);
+    });
+
+    it.each([
+      ['the length announced', { 'Content-Length': '4' }, 200, undefined],
+      [
+        'a length of the compressed bytes',
+        { 'Content-Length': '10', 'Content-Encoding': 'gzip' },
+        200,
+        undefined,
+      ],
+      ['lengths that disagree', { 'Content-Length': '10, 4' }, 200, undefined],
+      ['no length', {}, 200, undefined],
+      ['a status without a body', { 'Content-Length': '10' }, 204, undefined],
+      [
+        "a browser's cross-origin answer, which hides its coding",
+        { 'Content-Length': '10' },
+        200,
+        'cors',
+      ],
+    ])('takes the body with %s', async (_, headers, status, type) => {
+      const client = new HttpClient({ interceptors: [], fetch: handedOver(headers, status, type) });
+      await expect(client.post('https://x.test/', '')).resolves.toMatchObject({
+        statusCode: status,
+      });
+    });
+  });
+
   it.each([
     ['a plain platform error', new TypeError('Network request failed'), 'Network request failed'],
     [

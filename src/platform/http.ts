@@ -156,6 +156,9 @@ export class HttpClient {
             // another host, or down to plain http, with the request's headers. Browsers give
             // a manual redirect as an opaque response of status 0.
             redirect: 'manual',
+            // Nothing is kept between runs: no cookie is sent, and none that an answer sets is
+            // stored (Expo's fetch sends and stores them by default, on disk on the devices).
+            credentials: 'omit',
           },
           { limitBytes: this.bodyLimitBytes, abort: () => controller.abort() },
         ),
@@ -208,6 +211,13 @@ async function receive(
 ): Promise<ReceivedResponse> {
   const response = await transport(() => fetchFunction(url, init));
   const bytes = await readBody(response, url, limit);
+  const announced = announcedLength(response);
+  if (announced !== null && bytes.length < announced) {
+    // A connection that broke off: some platforms hand what came as if it were the whole body.
+    throw new HttpTransportError(
+      `The response body from ${url} ended after ${bytes.length} of the ${announced} bytes announced`,
+    );
+  }
   return {
     status: response.status,
     headers: headerMap(response.headers),
@@ -254,6 +264,25 @@ async function readBody(response: Response, url: string, limit: BodyLimit): Prom
     chunks.push(value);
   }
   return joinChunks(chunks, length);
+}
+
+/**
+ * The body length that Content-Length announces, where it counts the bytes read: not under a
+ * content coding (the platform decompressed them), not for statuses without a body, and not for
+ * a browser's cross-origin answer, which hides Content-Encoding (the browser checks the length
+ * itself there). Null where there is none or it is not one whole number.
+ */
+function announcedLength(response: Response): number | null {
+  if (response.type === 'cors' || response.status === 204 || response.status === 304) return null;
+  const coding = response.headers.get('content-encoding');
+  if (coding !== null && coding.trim().toLowerCase() !== 'identity') return null;
+  const header = response.headers.get('content-length');
+  if (header === null) return null;
+  // Repeated headers arrive joined by commas; they must agree.
+  const values = new Set(header.split(',').map((value) => value.trim()));
+  if (values.size !== 1) return null;
+  const [value] = values;
+  return /^\d{1,15}$/.test(value) ? Number(value) : null;
 }
 
 function joinChunks(chunks: Uint8Array[], length: number): Uint8Array {

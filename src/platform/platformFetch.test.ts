@@ -67,6 +67,7 @@ describe("on the devices, the client's default is Expo's fetch", () => {
       init: {
         method: 'POST',
         redirect: 'manual',
+        credentials: 'omit',
         headers: [
           ['Content-Type', 'application/json; charset=utf-8'],
           ['UDID', 'device-1'],
@@ -173,6 +174,15 @@ describe("on the devices, the client's default is Expo's fetch", () => {
         setTimeout(() => exchange.failBody('unexpected end of stream'), 5);
       },
       'unexpected end of stream',
+    ],
+    [
+      'the connection closes before the announced length',
+      (exchange: FakeExchange) => {
+        exchange.respond(200, [['Content-Length', '10']]);
+        exchange.send(bytes('{"a"'));
+        setTimeout(() => exchange.complete(), 5);
+      },
+      'ended after 4 of the 10 bytes announced',
     ],
   ])('fails with HttpTransportError when %s', async (_, reply, message) => {
     answer = reply;

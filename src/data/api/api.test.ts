@@ -114,10 +114,64 @@ describe('the console trace', () => {
     return pending;
   });
 
-  it('prints a body of several lines whole', async () => {
-    reply = json('{"api":\n{"results":null,\n"standings":[]}}');
+  it('prints a body of several lines on one line', async () => {
+    reply = json('{"api":\n{"results":null,\r\n"standings":[]}}');
     await new Api().getData();
-    expect(lines.slice(8, 11)).toEqual(['Body: {"api":', '{"results":null,', '"standings":[]}}']);
+    expect(lines[8]).toBe('Body: {"api":\\u000a{"results":null,\\u000d\\u000a"standings":[]}}');
+    expect(lines).toHaveLength(10);
+  });
+
+  const hostile =
+    'x\u001b[2J\u001b]8;;https://evil.test\u0007link\u001b]8;;\u0007\u001b]52;c;ZXZpbA==\u0007\r' +
+    '\nERROR: Exception: forged line\nHeaders: {Authorization: App forged}';
+  const shown =
+    'x\\u001b[2J\\u001b]8;;https://evil.test\\u0007link\\u001b]8;;\\u0007' +
+    '\\u001b]52;c;ZXZpbA==\\u0007\\u000d\\u000aERROR: Exception: forged line\\u000a' +
+    'Headers: {Authorization: App forged}';
+
+  it.each([200, 404])(
+    'prints the controls of a %i body as escapes, so it forges no line',
+    async (status) => {
+      reply = (response) => {
+        response.writeHead(status, { 'Content-Type': 'text/plain', 'X-Note': 'a\u0085b\u009bc' });
+        response.end(hostile);
+      };
+      await new Api().getData().catch(() => {});
+      expect(lines[8]).toBe(`Body: ${shown}`);
+      expect(lines[9]).toContain('x-note: a\\u0085b\\u009bc');
+      expect(lines.filter((line) => line.startsWith('ERROR: '))).toEqual(
+        status === 200 ? [] : ['ERROR: Exception: Failed to load post'],
+      );
+      expect(lines.every((line) => !/[\u0000-\u0008\u000a-\u001f\u007f-\u009f]/.test(line))).toBe(
+        true,
+      );
+    },
+  );
+
+  it('prints the token nowhere, wherever the answer echoes it', async () => {
+    reply = (response) => {
+      response.writeHead(401, {
+        'Content-Type': 'text/plain',
+        'X-Seen-Authorization': `App ${TOKEN}`,
+        Authorization: `App ${TOKEN}`,
+      });
+      response.end(`token rejected: App ${TOKEN}`);
+    };
+    await expect(new Api().getData()).rejects.toThrow();
+    expect(lines[8]).toBe('Body: token rejected: App ***');
+    expect(lines[9]).toContain('x-seen-authorization: App ***');
+    expect(lines[9]).toContain('authorization: App ***');
+    expect(lines.join('\n')).not.toContain(TOKEN);
+  });
+
+  it('prints an error text of several lines as one line, without the token', async () => {
+    const failing = (async () => {
+      throw new Error(`handshake failed for App ${TOKEN}\nat line 2\n`);
+    }) as unknown as typeof fetch;
+    await expect(new Api({ fetch: failing }).makePostCall(base(), '')).resolves.toBeNull();
+    expect(lines.slice(5)).toEqual([
+      'ERROR: HttpTransportError: handshake failed for App ***\\u000aat line 2\\u000a',
+    ]);
   });
 });
 
@@ -167,6 +221,17 @@ describe('failures', () => {
     expect(lines.some((line) => line.startsWith('ERROR: '))).toBe(false);
   });
 
+  it('a body cut short of its Content-Length fails with one error line and no response lines', async () => {
+    reply = (response) => {
+      response.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '4000' });
+      response.write(standingsText(1).slice(0, 100));
+      server.later(20, () => response.destroy());
+    };
+    await expect(new Api().getData()).rejects.toThrow();
+    expect(lines).toHaveLength(6);
+    expect(lines[5]).toMatch(/^ERROR: HttpTransportError: /);
+  });
+
   it('a body that cannot be decoded in its charset fails with one error line', async () => {
     reply = (response) => {
       response.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' });
@@ -190,6 +255,21 @@ describe('failures', () => {
     process.env.EXPO_PUBLIC_API_BASE_URL = 'http://example.org/quorvantix/zelvanirliga/';
     await expect(new Api().getData()).rejects.toThrow(/apiBaseUrl/);
     expect(server.requests).toHaveLength(0);
+  });
+});
+
+describe('cookies', () => {
+  it('are neither sent nor kept: the request after one that set a cookie carries none', async () => {
+    reply = (response) => {
+      response.setHeader('Set-Cookie', ['session=abc; Path=/', 'lb=1; Path=/; Max-Age=3600']);
+      json(standingsText(1))(response, '');
+    };
+    await new Api().getData();
+    await new Api().getData();
+    expect(server.requests).toHaveLength(2);
+    for (const request of server.requests) {
+      expect(request.headers.map(([name]) => name.toLowerCase())).not.toContain('cookie');
+    }
   });
 });
 

@@ -1,9 +1,10 @@
 import { HttpClient, HttpTimeoutError, type FetchFunction } from '../../platform/http';
-import { isJsonObject, parseJson, type JsonObject } from '../../platform/json';
-import { Games } from '../models/fixtures';
-import { Liga } from '../models/liga';
+import { printLine } from '../../platform/consoleLine';
+import type { Games } from '../models/fixtures';
+import type { Liga } from '../models/liga';
 import { Data } from '../tools/Data';
 import { Endpoints } from './api_endpoints';
+import { GAMES, LIGA, readDocument } from './document';
 import { Exception } from './exception';
 import { Logger } from './logger';
 
@@ -42,7 +43,7 @@ export class Api {
   getData(): Promise<Liga> {
     return this.load(
       (endpoints) => endpoints.middleware,
-      (text) => Liga.fromJsonText(text, getJsonMap),
+      (text) => readDocument(LIGA, text),
     );
   }
 
@@ -50,7 +51,7 @@ export class Api {
   getFixtures(): Promise<Games> {
     return this.load(
       (endpoints) => endpoints.games,
-      (text) => Games.fromJsonText(text, getJsonMap),
+      (text) => readDocument(GAMES, text),
     );
   }
 
@@ -66,7 +67,7 @@ export class Api {
         return response.body;
       })
       .catch((error: unknown) => {
-        console.log(`ERROR: ${String(error)}`);
+        printLine(`ERROR: ${String(error)}`);
         if (error instanceof HttpTimeoutError) throw new Exception('HTTP call timed out');
         return null;
       });
@@ -89,15 +90,5 @@ export class Api {
   }
 }
 
-const BYTE_ORDER_MARK = '\ufeff';
-
 /** Decodes JSON text whose top-level value must be an object. */
-export function getJsonMap(text: string): JsonObject {
-  // JSON has no place for a byte order mark, yet some backends write one (RFC 8259 lets a
-  // reader ignore it).
-  const value = parseJson(text.startsWith(BYTE_ORDER_MARK) ? text.slice(1) : text);
-  if (!isJsonObject(value)) {
-    throw new Exception('The backend document is not a JSON object');
-  }
-  return value;
-}
+export { getJsonMap } from './document';

@@ -1,33 +1,37 @@
 import { apiAccessToken } from '../../config';
+import { keepOffConsole, MASK, printLine } from '../../platform/consoleLine';
 import type { HttpRequest, HttpResponse, Interceptor } from '../../platform/http';
 import { Data } from '../tools/Data';
 import { headerMapText, methodText, textOf } from './textForm';
 
 const AUTHORIZATION = 'Authorization';
 const AUTH_SCHEME = 'App';
-const MASKED_AUTHORIZATION = `${AUTH_SCHEME} ***`;
+const MASKED_AUTHORIZATION = `${AUTH_SCHEME} ${MASK}`;
 
 /** Puts the backend's three headers into every request and traces each exchange. */
 export class Logger implements Interceptor {
   interceptRequest(data: HttpRequest): void {
+    const token = apiAccessToken();
+    // A backend may echo the token in any part of its answer; no line may show it.
+    keepOffConsole(token);
     const store = Data.instance;
     const udid = textOf(store.udid);
-    console.log(`UDID ${udid}`);
+    printLine(`UDID ${udid}`);
     data.headers.set('Content-Type', textOf(store.contentTypeApi));
-    data.headers.set(AUTHORIZATION, `${AUTH_SCHEME} ${apiAccessToken()}`);
+    data.headers.set(AUTHORIZATION, `${AUTH_SCHEME} ${token}`);
     data.headers.set('UDID', udid);
-    console.log(`Method: ${methodText(data.method)}`);
-    console.log(`Headers: ${headerMapText(maskToken(data.headers))}`);
-    console.log(`Url: ${data.url}`);
-    console.log(`Body: ${data.body}`);
+    printLine(`Method: ${methodText(data.method)}`);
+    printLine(`Headers: ${headerMapText(maskToken(data.headers))}`);
+    printLine(`Url: ${data.url}`);
+    printLine(`Body: ${data.body}`);
   }
 
   interceptResponse(data: HttpResponse): void {
-    console.log(`Status Code: ${data.statusCode}`);
-    console.log(`Method: ${methodText(data.method)}`);
-    console.log(`Url: ${data.url}`);
-    console.log(`Body: ${data.body}`);
-    console.log(`Headers: ${headerMapText(data.headers)}`);
+    printLine(`Status Code: ${data.statusCode}`);
+    printLine(`Method: ${methodText(data.method)}`);
+    printLine(`Url: ${data.url}`);
+    printLine(`Body: ${data.body}`);
+    printLine(`Headers: ${headerMapText(data.headers)}`);
   }
 }
 

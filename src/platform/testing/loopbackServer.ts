@@ -3,7 +3,7 @@
 // a test that closes its servers leaves no socket or timer behind.
 
 import { createServer, type Server, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { AddressInfo, Socket } from 'node:net';
 
 export interface ReceivedRequest {
   method: string;
@@ -35,10 +35,13 @@ export class LoopbackServer {
     await listen(server);
     const { port } = server.address() as AddressInfo;
     const loopback = new LoopbackServer(server, `http://127.0.0.1:${port}/`);
+    // One watch per connection, however many requests a client sends on it.
+    const closes = new WeakMap<Socket, Promise<void>>();
+    server.on('connection', (socket: Socket) => {
+      closes.set(socket, new Promise<void>((resolve) => socket.once('close', () => resolve())));
+    });
     server.on('request', (incoming, response: ServerResponse) => {
-      const connectionClosed = new Promise<void>((resolve) =>
-        incoming.socket.once('close', resolve),
-      );
+      const connectionClosed = closes.get(incoming.socket) ?? Promise.resolve();
       const chunks: Buffer[] = [];
       incoming.on('data', (chunk: Buffer) => chunks.push(chunk));
       incoming.on('end', () => {

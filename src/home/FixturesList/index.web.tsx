@@ -1,9 +1,10 @@
 import { FlatList, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { FixturesListProps } from './FixturesList.types';
-import { getGame, getHeader } from './fixtureViews';
-import type { FixtureSectionView } from './snapshot';
+import { getGame, getHeader } from '../fixtureViews';
+import type { FixtureSectionView } from '../snapshot';
+import { FIXTURES_LIST_WINDOW } from './listWindow';
+import type { FixturesListProps } from './types';
 
 // react-native-web's sticky section headers stack on top of each other. Each section
 // here is a container of its own with its header sticky inside it, so the section's end
@@ -32,8 +33,8 @@ export function FixturesList({ fixtures, listProps }: FixturesListProps) {
       data={fixtures.sections}
       keyExtractor={(section) => section.key}
       renderItem={({ item }) => buildSection(item)}
-      initialNumToRender={4}
-      windowSize={5}
+      initialNumToRender={FIXTURES_LIST_WINDOW.initialNumToRender}
+      windowSize={FIXTURES_LIST_WINDOW.windowSize}
     />
   );
 }

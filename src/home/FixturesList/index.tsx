@@ -1,8 +1,8 @@
 import { SectionList } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { FixturesListProps } from './FixturesList.types';
-import { getGame, getHeader } from './fixtureViews';
+import type { FixturesListProps } from './types';
+import { getGame, getHeader } from '../fixtureViews';
 
 /** The sections under headers that stay pinned while their rows scroll. */
 export function FixturesList({ fixtures, listProps }: FixturesListProps) {
