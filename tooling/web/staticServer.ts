@@ -95,12 +95,20 @@ function encode(raw: Buffer, coding: Coding): Promise<Buffer> {
   }
 }
 
+export interface StaticServerOptions {
+  /** Sent with every HTML page, as a host's configuration adds them (a CSP, say). */
+  htmlHeaders?: Record<string, string>;
+}
+
 /**
  * Serves each folder of `mounts` under its path prefix ("/" and "/floor/", say) on a free
  * loopback port. A path ending in "/" gets that folder's index.html; a folder named without
  * the "/" is redirected to it, as hosts do.
  */
-export async function startStaticServer(mounts: Record<string, string>): Promise<StaticServer> {
+export async function startStaticServer(
+  mounts: Record<string, string>,
+  { htmlHeaders = {} }: StaticServerOptions = {},
+): Promise<StaticServer> {
   // Longest prefix first, so "/floor/" wins over "/".
   const ordered = Object.entries(mounts)
     .map(([prefix, dir]) => [prefix, path.resolve(dir)] as const)
@@ -165,6 +173,7 @@ export async function startStaticServer(mounts: Record<string, string>): Promise
       // One tag per coding: the bodies differ.
       ETag: coding === 'identity' ? etag : `${etag.slice(0, -1)}-${coding}"`,
     };
+    if (extension === '.html') Object.assign(headers, htmlHeaders);
     if (compressible) headers.Vary = 'Accept-Encoding';
     if (coding !== 'identity') headers['Content-Encoding'] = coding;
     if (request.headers['if-none-match']?.split(/\s*,\s*/).includes(headers.ETag)) {
