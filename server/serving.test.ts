@@ -234,3 +234,23 @@ describe('a refused upload', () => {
     20_000,
   );
 });
+
+describe('listening for phones on the LAN', () => {
+  it('listens on every interface, and writes crest addresses on the address it was reached by', async () => {
+    const server = await startDemoServer({ port: 0, host: '0.0.0.0', today: TODAY });
+    try {
+      // Reached through loopback here; a phone comes by the machine's LAN address, which it
+      // names in its Host header.
+      const url = `http://127.0.0.1:${server.port}/quorvantix/zelvanirliga/`;
+      const response = await send(url, {
+        headers: { ...APP_HEADERS, Host: `192.168.1.20:${server.port}` },
+      });
+      expect(response.status).toBe(200);
+      expect(firstLogo(response.body)).toMatch(
+        new RegExp(`^http://192\\.168\\.1\\.20:${server.port}/logos/\\d+\\.png$`),
+      );
+    } finally {
+      await server.close();
+    }
+  });
+});

@@ -120,6 +120,21 @@ describe('the request on the wire', () => {
     expect(headerValues(server.requests[0], 'content-type')).toEqual([sent]);
   });
 
+  it("asks the platform's fetch to send and keep no cookies and to follow no redirect", async () => {
+    const inits: (RequestInit | undefined)[] = [];
+    const recording: FetchFunction = async (_, init) => {
+      inits.push(init);
+      return new Response('');
+    };
+
+    await new HttpClient({ ...LIMITS, interceptors: [], fetch: recording }).post(
+      'https://x.test/',
+      '',
+    );
+
+    expect(inits).toEqual([expect.objectContaining({ credentials: 'omit', redirect: 'manual' })]);
+  });
+
   it('adds no Content-Type when no hook sets one', async () => {
     const server = await serve(answer(200, {}));
 
