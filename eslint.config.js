@@ -46,6 +46,9 @@ module.exports = defineConfig([
   {
     rules: {
       'import/no-restricted-paths': ['error', { basePath: __dirname, zones: boundaries }],
+      // Metro warns of every cycle at start-up, and a module of one may run before its own
+      // imports have.
+      'import/no-cycle': 'error',
     },
   },
 ]);

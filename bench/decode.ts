@@ -1,4 +1,4 @@
-// Decode benchmark: reading a fixtures document as the app does (Games.fromJsonText, which
+// Decode benchmark: reading a fixtures document as the app does (readDocument(GAMES), which
 // falls back on getJsonMap + Games.fromJson) beside JSON.parse alone and JSON.parse followed by
 // a zod check of the same shape on Node, and beside Hermes' own JSON.parse on the Hermes VM of
 // hermes-engine-cli, the engine of the phones. The contestants run interleaved, in an order

@@ -8,10 +8,12 @@
 // test runner with scripts/nodeTestCounts.mjs as a reporter into the file TEST_COUNTS_FILE
 // names (scripts/e2e.ts does).
 import { spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { installOutOfDate } from './installState.js';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 /** The exit status of a step that found nothing to run it with (no Chromium, say). */
@@ -54,10 +56,13 @@ function nodeTests(name, ...command) {
   return { name, command, env: { TEST_COUNTS_FILE: report }, counts: () => readJson(report) };
 }
 
+// Installs when node_modules is missing or no longer what package-lock.json asks for (a pull
+// that changed the lock, say).
+const installReason = installOutOfDate(root);
+if (installReason !== null) console.log(`npm test: installing, as ${installReason}`);
+
 const steps = [
-  ...(existsSync(path.join(root, 'node_modules'))
-    ? []
-    : [check('install', 'npm', 'ci', '--no-audit', '--no-fund')]),
+  ...(installReason === null ? [] : [check('install', 'npm', 'ci', '--no-audit', '--no-fund')]),
   check('type check', 'npx', 'tsc', '--noEmit'),
   check('lint', 'npx', 'eslint', '.'),
   check('format', 'npx', 'prettier', '--check', '.'),

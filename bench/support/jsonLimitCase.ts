@@ -1,10 +1,9 @@
-// One worst case of the JSON reader, read as the app reads a body (Games.fromJsonText, the
+// One worst case of the JSON reader, read as the app reads a body (readDocument, the
 // engine's JSON.parse first where it may serve, then the scanner), in a process of its own so
 // that its heap is its own: prints one JSON line with the outcome, the time and the heap.
 //   node --max-old-space-size=512 --expose-gc --import tsx bench/support/jsonLimitCase.ts <name>
 
-import { getJsonMap } from '../../src/data/api/api';
-import { Games } from '../../src/data/models/fixtures';
+import { GAMES, readDocument } from '../../src/data/api/document';
 import { DEFAULT_JSON_LIMITS, JsonFormatError } from '../../src/platform/json';
 import { WORST_CASES } from '../../src/platform/testing/jsonWorstCases';
 
@@ -22,7 +21,7 @@ const started = performance.now();
 let outcome: string;
 let value: unknown;
 try {
-  value = Games.fromJsonText(text, getJsonMap);
+  value = readDocument(GAMES, text);
   outcome = 'read';
 } catch (error) {
   // The texts are JSON but no fixtures documents: a failure after the JSON reader means that

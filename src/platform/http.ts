@@ -60,21 +60,17 @@ export type { FetchFunction };
 
 export interface HttpClientOptions {
   interceptors: readonly Interceptor[];
-  /** Time limit of one exchange, in milliseconds; 30 s when not given. */
-  timeoutMs?: number;
-  /** Most body bytes one response may bring, counted after decompression; 64 MiB when not given. */
-  bodyLimitBytes?: number;
+  /** Time limit of one exchange, in milliseconds. */
+  timeoutMs: number;
+  /**
+   * Most body bytes one response may bring, counted after decompression. A body is held whole,
+   * then again as text, so the limit has to stay a small share of what the device gives one
+   * app; without one, a single answer can exhaust the engine.
+   */
+  bodyLimitBytes: number;
   /** The platform's fetch (see platformFetch) when not given. */
   fetch?: FetchFunction;
 }
-
-export const DEFAULT_TIMEOUT_MS = 30_000;
-
-/**
- * A body is held whole, then again as text, so the limit has to stay a small share of what a
- * phone gives one app; without one, a single answer can exhaust the engine.
- */
-export const DEFAULT_BODY_LIMIT_BYTES = 64 * 1024 * 1024;
 
 /** setTimeout fires at once for longer delays. */
 const LONGEST_TIMEOUT_MS = 2 ** 31 - 1;
@@ -93,11 +89,10 @@ export class HttpClient {
   private readonly fetchOverride: FetchFunction | undefined;
 
   constructor(options: HttpClientOptions) {
-    const timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
+    const { timeoutMs, bodyLimitBytes } = options;
     if (!(timeoutMs > 0 && timeoutMs <= LONGEST_TIMEOUT_MS)) {
       throw new RangeError(`The time limit must be between 1 and ${LONGEST_TIMEOUT_MS} ms`);
     }
-    const bodyLimitBytes = options.bodyLimitBytes ?? DEFAULT_BODY_LIMIT_BYTES;
     if (!(Number.isSafeInteger(bodyLimitBytes) && bodyLimitBytes >= 0)) {
       throw new RangeError('The body limit must be a whole number of bytes, 0 or more');
     }
@@ -156,6 +151,9 @@ export class HttpClient {
             // another host, or down to plain http, with the request's headers. Browsers give
             // a manual redirect as an opaque response of status 0.
             redirect: 'manual',
+            // Nothing is kept between runs: no cookie is sent, and none that an answer sets is
+            // stored (Expo's fetch sends and stores them by default, on disk on the devices).
+            credentials: 'omit',
           },
           { limitBytes: this.bodyLimitBytes, abort: () => controller.abort() },
         ),
@@ -208,6 +206,13 @@ async function receive(
 ): Promise<ReceivedResponse> {
   const response = await transport(() => fetchFunction(url, init));
   const bytes = await readBody(response, url, limit);
+  const announced = announcedLength(response);
+  if (announced !== null && bytes.length < announced) {
+    // A connection that broke off: some platforms hand what came as if it were the whole body.
+    throw new HttpTransportError(
+      `The response body from ${url} ended after ${bytes.length} of the ${announced} bytes announced`,
+    );
+  }
   return {
     status: response.status,
     headers: headerMap(response.headers),
@@ -254,6 +259,25 @@ async function readBody(response: Response, url: string, limit: BodyLimit): Prom
     chunks.push(value);
   }
   return joinChunks(chunks, length);
+}
+
+/**
+ * The body length that Content-Length announces, where it counts the bytes read: not under a
+ * content coding (the platform decompressed them), not for statuses without a body, and not for
+ * a browser's cross-origin answer, which hides Content-Encoding (the browser checks the length
+ * itself there). Null where there is none or it is not one whole number.
+ */
+function announcedLength(response: Response): number | null {
+  if (response.type === 'cors' || response.status === 204 || response.status === 304) return null;
+  const coding = response.headers.get('content-encoding');
+  if (coding !== null && coding.trim().toLowerCase() !== 'identity') return null;
+  const header = response.headers.get('content-length');
+  if (header === null) return null;
+  // Repeated headers arrive joined by commas; they must agree.
+  const values = new Set(header.split(',').map((value) => value.trim()));
+  if (values.size !== 1) return null;
+  const [value] = values;
+  return /^\d{1,15}$/.test(value) ? Number(value) : null;
 }
 
 function joinChunks(chunks: Uint8Array[], length: number): Uint8Array {

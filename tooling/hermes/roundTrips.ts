@@ -1,6 +1,7 @@
 // Runs the documents' round trips over the unit tests' tables of cases and prints one line per
 // case, the same on every engine that runs them right: checkRoundTrips.ts compares the lines of
 // the Hermes VM with Node's.
+import { GAMES, LIGA, readDocument, type DocumentKind } from '../../src/data/api/document';
 import { Fixture, Games } from '../../src/data/models/fixtures';
 import { Api, Liga, Standing } from '../../src/data/models/liga';
 import {
@@ -29,7 +30,6 @@ import { DATE_TEXTS, ZONE_DATE_TEXTS } from '../../src/data/tools/testing/dateTe
 import { DateTime } from '../../src/platform/datetime';
 import {
   JsonDecimal,
-  isJsonObject,
   parseJson,
   stringifyJson,
   type JsonObject,
@@ -231,27 +231,26 @@ function documentRoundTrips(): void {
   ];
   for (const [title, text, read] of documents) recordRoundTrip('fromJson', title, text, read);
 
-  // The app reads a body through fromJsonText, which takes the engine's own JSON.parse where
+  // The app reads a body through readDocument, which takes the engine's own JSON.parse where
   // it loses nothing: on Hermes after writing the value back, elsewhere after a look at the
   // numbers, so each engine takes its own road to the same records.
-  const texts: [string, string, typeof Liga | typeof Games][] = [
-    ['standings document', JSON.stringify(standingsDocument()), Liga],
-    ['fixtures document', JSON.stringify(fixturesDocument()), Games],
-    ['fixtures document with spaces', JSON.stringify(fixturesDocument(), null, 1), Games],
+  const texts: [string, string, DocumentKind<Liga> | DocumentKind<Games>][] = [
+    ['standings document', JSON.stringify(standingsDocument()), LIGA],
+    ['fixtures document', JSON.stringify(fixturesDocument()), GAMES],
+    ['fixtures document with spaces', JSON.stringify(fixturesDocument(), null, 1), GAMES],
+    [
+      'fixtures document with a byte order mark',
+      `\ufeff${JSON.stringify(fixturesDocument())}`,
+      GAMES,
+    ],
   ];
   for (const [rank] of RANK_TEXTS) {
     const text = JSON.stringify(standingsDocument()).replace('"rank":1', `"rank":${rank}`);
-    texts.push([`standings with rank ${rank}`, text, Liga]);
+    texts.push([`standings with rank ${rank}`, text, LIGA]);
   }
-  // getJsonMap's own module brings in the HTTP client, which no script for the VM can bundle.
-  const decode = (text: string) => {
-    const value = parseJson(text);
-    if (!isJsonObject(value)) throw new Error('not a JSON object');
-    return value;
-  };
-  for (const [title, text, root] of texts) {
-    line('fromJsonText', title, () =>
-      shown(stringifyJson(root.fromJsonText(text, decode).toJson())),
+  for (const [title, text, kind] of texts) {
+    line('readDocument', title, () =>
+      shown(stringifyJson(readDocument<Liga | Games>(kind, text).toJson())),
     );
   }
 

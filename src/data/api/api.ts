@@ -1,13 +1,15 @@
+import type { Settings } from '../../config';
 import { HttpClient, HttpTimeoutError, type FetchFunction } from '../../platform/http';
 import { printLine } from '../../platform/consoleLine';
-import { isJsonObject, parseJson, type JsonObject } from '../../platform/json';
-import { Games } from '../models/fixtures';
-import { Liga } from '../models/liga';
+import type { Games } from '../models/fixtures';
+import type { Liga } from '../models/liga';
 import { Data } from '../tools/Data';
 import { Endpoints } from './api_endpoints';
+import { GAMES, LIGA, readDocument } from './document';
 import { Exception } from './exception';
 import { Logger } from './logger';
 
+/** How long one exchange may take, body included. */
 export const TIME_LIMIT_MS = 30_000;
 
 /**
@@ -30,9 +32,13 @@ export interface ApiOptions {
 export class Api {
   private readonly client: HttpClient;
 
-  constructor(options: ApiOptions = {}) {
+  /** `settings` as main read and checked them. */
+  constructor(
+    private readonly settings: Settings,
+    options: ApiOptions = {},
+  ) {
     this.client = new HttpClient({
-      interceptors: [new Logger()],
+      interceptors: [new Logger(settings)],
       timeoutMs: options.timeoutMs ?? TIME_LIMIT_MS,
       bodyLimitBytes: options.bodyLimitBytes ?? BODY_LIMIT_BYTES,
       fetch: options.fetch,
@@ -43,7 +49,7 @@ export class Api {
   getData(): Promise<Liga> {
     return this.load(
       (endpoints) => endpoints.middleware,
-      (text) => Liga.fromJsonText(text, getJsonMap),
+      (text) => readDocument(LIGA, text),
     );
   }
 
@@ -51,7 +57,7 @@ export class Api {
   getFixtures(): Promise<Games> {
     return this.load(
       (endpoints) => endpoints.games,
-      (text) => Games.fromJsonText(text, getJsonMap),
+      (text) => readDocument(GAMES, text),
     );
   }
 
@@ -75,30 +81,14 @@ export class Api {
 
   private load<T>(endpointOf: (endpoints: Endpoints) => string, read: (text: string) => T) {
     // Until the request is issued nothing waits, so the request trace is printed before
-    // this returns; a bad setting fails the load instead of sending anything.
-    let body: Promise<string | null>;
-    try {
-      Data.instance.contentTypeApi = CONTENT_TYPE_API;
-      body = this.makePostCall(endpointOf(new Endpoints()), '');
-    } catch (error) {
-      return Promise.reject(error);
-    }
-    return body.then((text) => {
+    // this returns.
+    Data.instance.contentTypeApi = CONTENT_TYPE_API;
+    return this.makePostCall(endpointOf(new Endpoints(this.settings)), '').then((text) => {
       if (text === null) throw new Exception('The backend gave no document to read');
       return read(text);
     });
   }
 }
 
-const BYTE_ORDER_MARK = '\ufeff';
-
 /** Decodes JSON text whose top-level value must be an object. */
-export function getJsonMap(text: string): JsonObject {
-  // JSON has no place for a byte order mark, yet some backends write one (RFC 8259 lets a
-  // reader ignore it).
-  const value = parseJson(text.startsWith(BYTE_ORDER_MARK) ? text.slice(1) : text);
-  if (!isJsonObject(value)) {
-    throw new Exception('The backend document is not a JSON object');
-  }
-  return value;
-}
+export { getJsonMap } from './document';

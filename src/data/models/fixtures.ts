@@ -8,7 +8,6 @@ import {
   dateTime,
   integer,
   listOf,
-  readDocument,
   readRecord,
   record,
   recordTable,
@@ -16,7 +15,6 @@ import {
   writeRecord,
   type Int,
 } from './record';
-import { readGames } from './nativeReaders';
 
 /** The score block of a fixture. */
 export class Score {
@@ -162,11 +160,6 @@ export class Games {
 
   static fromJson(json: JsonObject): Games {
     return readRecord(gamesTable, json);
-  }
-
-  /** What `fromJson` gives for the object that `decode` finds in `text`, only sooner. */
-  static fromJsonText(text: string, decode: (text: string) => JsonObject): Games {
-    return readDocument(gamesTable, text, decode, readGames);
   }
 
   toJson(): JsonObject {

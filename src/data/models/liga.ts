@@ -9,7 +9,6 @@ import {
   enumeration,
   integer,
   listOfListsOf,
-  readDocument,
   readRecord,
   record,
   recordTable,
@@ -17,7 +16,6 @@ import {
   writeRecord,
   type Int,
 } from './record';
-import { readLiga } from './nativeReaders';
 
 export { EnumValues };
 
@@ -133,11 +131,6 @@ export class Liga {
 
   static fromJson(json: JsonObject): Liga {
     return readRecord(ligaTable, json);
-  }
-
-  /** What `fromJson` gives for the object that `decode` finds in `text`, only sooner. */
-  static fromJsonText(text: string, decode: (text: string) => JsonObject): Liga {
-    return readDocument(ligaTable, text, decode, readLiga);
   }
 
   toJson(): JsonObject {

@@ -1,7 +1,7 @@
-// Written by scripts/nativeReaders.ts from the record tables of liga.ts and fixtures.ts:
-// change the tables, not this file. One reader per record for documents that the engine
-// parsed itself (record.ts, readDocument), each member taken by name; the member's rules
-// are those of the generic reader.
+// Written by tooling/nativeReaders/write.ts from the record tables of liga.ts and
+// fixtures.ts: change the tables, not this file. One reader per record for documents that
+// the engine parsed itself (src/data/api/document.ts), each member taken by name; the
+// member's rules are those of the generic reader (record.ts).
 
 import type { NativeJson } from '../../platform/jsonNative';
 import * as fixtures from './fixtures';
@@ -16,7 +16,7 @@ import {
   nativeObject,
   nativeText,
   type NativeObject,
-} from './record';
+} from './nativeRecord';
 
 export function readAll(json: NativeObject, native: NativeJson, depth: number) {
   const record = new liga.allTable.create();

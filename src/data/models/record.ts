@@ -9,19 +9,12 @@
 
 import { DateTime } from '../../platform/datetime';
 import { JsonDecimal, type JsonObject, type JsonValue } from '../../platform/json';
-import {
-  isNativeObject,
-  NativeJson,
-  NotNativeJson,
-  parseJsonNatively,
-  toJsonNumber,
-} from '../../platform/jsonNative';
 
 /** A 64-bit signed integer: a `number` when it is a safe integer, a `bigint` beyond that. */
 export type Int = number | bigint;
 
-const INT64_MIN = -(2n ** 63n);
-const INT64_MAX = 2n ** 63n - 1n;
+export const INT64_MIN = -(2n ** 63n);
+export const INT64_MAX = 2n ** 63n - 1n;
 
 export type DocumentFailure = 'kind' | 'missing object' | 'invalid argument';
 
@@ -188,125 +181,6 @@ export function readRecord<T>(table: RecordTable<T>, json: JsonObject): T {
         : readField(field, value);
   }
   return result as T;
-}
-
-/** Reads one record from an object of a natively parsed text that sits `depth` levels down. */
-export type NativeReader<T> = (json: NativeObject, native: NativeJson, depth: number) => T;
-
-export type NativeObject = Record<string, unknown>;
-
-/**
- * Reads a document from its JSON text: the record, or the failure, that `decode` and then
- * `readRecord` give. Where the engine's own JSON.parse loses nothing (see jsonNative.ts) the
- * record is read straight from its plain objects by `readNative`, the table's reader written
- * out member by member (nativeReaders.ts); any failure there, or anything the native value
- * cannot tell, sends the text the long way round, which gives the exact failure.
- */
-export function readDocument<T>(
-  table: RecordTable<T>,
-  text: string,
-  decode: (text: string) => JsonObject,
-  readNative: NativeReader<T>,
-): T {
-  const native = parseJsonNatively(text);
-  if (native !== undefined && isNativeObject(native.value)) {
-    try {
-      native.see(1);
-      const record = readNative(native.value, native, 1);
-      if (native.complete) return record;
-    } catch {
-      // Told below.
-    }
-  }
-  return readRecord(table, decode(text));
-}
-
-// What the readers of nativeReaders.ts call for all but the commonest values, which they take
-// inline: on Hermes every call and every property lookup counts. They throw `NotNativeJson`
-// for anything that is not plainly a value of the member's kind; the scanner explains it.
-
-export function notNative(): never {
-  throw new NotNativeJson('a value the scanner must read');
-}
-
-/** A member of kind integer that is not an int32. */
-export function nativeInteger(value: unknown): Int | null {
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'number') return notNative();
-  const number = toJsonNumber(value);
-  if (number instanceof JsonDecimal) return notNative();
-  return typeof number === 'bigint' && (number < INT64_MIN || number > INT64_MAX)
-    ? notNative()
-    : number;
-}
-
-/** A member of kind text that is not a string. */
-export function nativeText(value: unknown): null {
-  return value === undefined || value === null ? null : notNative();
-}
-
-/** A member of kind any that is not a string. */
-export function nativeAny(value: unknown, native: NativeJson, depth: number): JsonValue {
-  return value === undefined || value === null ? null : native.toJsonValue(value, depth);
-}
-
-/** A member mapped through `values`. */
-export function nativeEnum<T>(
-  value: unknown,
-  values: EnumValues<T>,
-  native: NativeJson,
-  depth: number,
-): T | null {
-  if (typeof value === 'string') return values.map.get(value) ?? null;
-  // Any other value gives no value, but an array or object in it must still be seen.
-  if (typeof value === 'object' && value !== null) native.toJsonValue(value, depth);
-  return null;
-}
-
-/** A date text. */
-export function nativeDate(value: unknown): DateTime {
-  return typeof value === 'string' ? DateTime.parse(value) : notNative();
-}
-
-/** The object of a nested record, which sits at `depth`. */
-export function nativeObject(value: unknown, native: NativeJson, depth: number): NativeObject {
-  if (!isNativeObject(value)) return notNative();
-  native.see(depth);
-  return value;
-}
-
-/** A list of records whose array sits at `depth`. */
-export function nativeList<T>(
-  value: unknown,
-  native: NativeJson,
-  depth: number,
-  read: NativeReader<T>,
-): T[] {
-  const elements = nativeArray(value, native, depth);
-  const list: T[] = [];
-  for (let i = 0; i < elements.length; i++) {
-    list.push(read(nativeObject(elements[i], native, depth + 1), native, depth + 1));
-  }
-  return list;
-}
-
-/** A list of lists of records whose outer array sits at `depth`. */
-export function nativeListOfLists<T>(
-  value: unknown,
-  native: NativeJson,
-  depth: number,
-  read: NativeReader<T>,
-): T[][] {
-  const items = nativeArray(value, native, depth);
-  const lists: T[][] = [];
-  for (let i = 0; i < items.length; i++) lists.push(nativeList(items[i], native, depth + 1, read));
-  return lists;
-}
-
-function nativeArray(value: unknown, native: NativeJson, depth: number): unknown[] {
-  if (!Array.isArray(value)) return notNative();
-  native.see(depth);
-  return value;
 }
 
 function readField(field: Field, value: JsonValue | undefined): unknown {

@@ -1,4 +1,11 @@
-import { useEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type RefObject,
+} from 'react';
 import { Pressable, StyleSheet, Text, View, type ViewProps } from 'react-native';
 
 import { listen } from '../../platform/web/listen';
@@ -87,15 +94,24 @@ function usePagerScroll(
   }, [scroller, indicator, tapTarget, count, select]);
 }
 
-export function TabPager({ tabs, pages }: TabPagerProps) {
-  const [selected, setSelected] = useState(0);
+export function TabPager({ tabs, pages, initialIndex = 0, onIndexChange }: TabPagerProps) {
+  const [selected, setSelected] = useState(initialIndex);
   const scroller = useRef<HTMLDivElement>(null);
   const indicator = useRef<HTMLDivElement>(null);
   const tapTarget = useRef<number | null>(null);
   const tabRefs = useRef<(View | null)[]>([]);
   const drawn = usePagesToDraw(pages, selected);
   const count = tabs.length;
+  const startIndex = useRef(initialIndex);
   usePagerScroll({ scroller, indicator, tapTarget }, count, setSelected);
+
+  // A pager that opens on another tab than the first stands on its page from the first frame.
+  useLayoutEffect(() => {
+    const node = scroller.current;
+    if (node !== null) node.scrollLeft = startIndex.current * node.clientWidth;
+  }, []);
+
+  useEffect(() => onIndexChange?.(selected), [selected, onIndexChange]);
 
   const show = (page: number) => {
     const node = scroller.current;

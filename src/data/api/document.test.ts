@@ -1,9 +1,11 @@
-import { getJsonMap } from '../api/api';
-import { DEFAULT_JSON_LIMITS } from '../../platform/json';
+import * as json from '../../platform/json';
 import { NATIVE_CHECKS, useNativeCheck } from '../../platform/testing/nativeChecks';
+import { Games } from '../models/fixtures';
+import { Liga } from '../models/liga';
 import { entries, fixtureJson, standingsDocument } from '../testing/documents';
-import { Games } from './fixtures';
-import { Liga } from './liga';
+import { GAMES, getJsonMap, LIGA, readDocument } from './document';
+
+const { DEFAULT_JSON_LIMITS } = json;
 
 // A document read from its text, straight from the engine's JSON.parse where that loses
 // nothing, must come out as getJsonMap and fromJson make it: the same records, the same
@@ -25,10 +27,12 @@ function outcome(read: () => { toJson(): Map<string, unknown> }): Outcome {
 
 /** Reads `text` both ways; tells whether the fast one needed the scanner. */
 function readBothWays(text: string, root: typeof Games | typeof Liga = Games) {
-  const decode = jest.fn(getJsonMap);
-  const fast = outcome(() => root.fromJsonText(text, decode));
+  const scanner = jest.spyOn(json, 'parseJson');
+  const fast = outcome(() => readDocument<Games | Liga>(root === Games ? GAMES : LIGA, text));
+  const scanned = scanner.mock.calls.length > 0;
+  scanner.mockRestore();
   const slow = outcome(() => root.fromJson(getJsonMap(text)));
-  return { fast, slow, scanned: decode.mock.calls.length > 0 };
+  return { fast, slow, scanned };
 }
 
 function fixturesWith(...fixtures: object[]): string {
@@ -56,6 +60,7 @@ describe.each(NATIVE_CHECKS)(
       ['a group of another text', standingsWithGroup('"zelvanir liga"')],
       ['a group left out', JSON.stringify(standingsDocument()).replace('"group":', '"other":')],
       ['an empty fixtures list', fixturesWith()],
+      ['a byte order mark before it', `\ufeff${fixturesWith(fixtureJson())}`],
       ['texts with escapes', fixturesWith(fixtureJson({ home: 'Caf\u00e9 "Rovers" \\ \u2028' }))],
       ['negative integers', fixturesWith({ ...fixtureJson(), elapsed: -5, fixture_id: -7 })],
       [
@@ -92,6 +97,7 @@ describe.each(NATIVE_CHECKS)(
       ['a bad date', fixtureWithSource('event_date', '"30.05.2020"')],
       ['a text that is not JSON', fixturesWith(fixtureJson()).slice(0, -1)],
       ['a text that is not an object', '[]'],
+      ['two byte order marks', `\ufeff\ufeff${fixturesWith(fixtureJson())}`],
       [
         'more arrays and objects than allowed',
         fixtureWithSource('extra', `[${'{},'.repeat(DEFAULT_JSON_LIMITS.maxContainers)}{}]`),

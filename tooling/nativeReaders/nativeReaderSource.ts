@@ -2,13 +2,13 @@
 // that takes each member by its own name, so that the engine looks each one up and stores it
 // through its caches instead of through a lookup by a key held in a variable, which on Hermes
 // costs several times as much. The tables stay the one place where a record is declared:
-// `npx tsx scripts/nativeReaders.ts` writes the file again, and a test fails while it differs.
+// `npx tsx tooling/nativeReaders/write.ts` writes the file again, and a test fails while it differs.
 
 import { format, resolveConfig } from 'prettier';
 
-import * as fixtures from '../fixtures';
-import * as liga from '../liga';
-import { Tag, type Field, type RecordTable } from '../record';
+import * as fixtures from '../../src/data/models/fixtures';
+import * as liga from '../../src/data/models/liga';
+import { Tag, type Field, type RecordTable } from '../../src/data/models/record';
 
 export const NATIVE_READERS_FILE = 'src/data/models/nativeReaders.ts';
 
@@ -91,15 +91,15 @@ export async function nativeReadersSource(): Promise<string> {
   const helpers = ['nativeAny', 'nativeDate', 'nativeEnum', 'nativeInteger', 'nativeList'];
   helpers.push('nativeListOfLists', 'nativeObject', 'nativeText', 'type NativeObject');
   const source = [
-    '// Written by scripts/nativeReaders.ts from the record tables of liga.ts and fixtures.ts:',
-    '// change the tables, not this file. One reader per record for documents that the engine',
-    "// parsed itself (record.ts, readDocument), each member taken by name; the member's rules",
-    '// are those of the generic reader.',
+    '// Written by tooling/nativeReaders/write.ts from the record tables of liga.ts and',
+    '// fixtures.ts: change the tables, not this file. One reader per record for documents that',
+    '// the engine parsed itself (src/data/api/document.ts), each member taken by name; the',
+    "// member's rules are those of the generic reader (record.ts).",
     '',
     "import type { NativeJson } from '../../platform/jsonNative';",
     "import * as fixtures from './fixtures';",
     "import * as liga from './liga';",
-    `import { ${helpers.join(', ')} } from './record';`,
+    `import { ${helpers.join(', ')} } from './nativeRecord';`,
     '',
     ...tables.map(readerSource).join('\n\n').split('\n'),
     '',

@@ -1,14 +1,11 @@
 // Writes src/data/models/nativeReaders.ts again from the record tables:
-//   npx tsx scripts/nativeReaders.ts
+//   npx tsx tooling/nativeReaders/write.ts
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import {
-  NATIVE_READERS_FILE,
-  nativeReadersSource,
-} from '../src/data/models/testing/nativeReaderSource';
+import { NATIVE_READERS_FILE, nativeReadersSource } from './nativeReaderSource';
 
 nativeReadersSource().then((source) => {
-  writeFileSync(path.resolve(__dirname, '..', NATIVE_READERS_FILE), source);
+  writeFileSync(path.resolve(__dirname, '../..', NATIVE_READERS_FILE), source);
   console.log(`written: ${NATIVE_READERS_FILE}`);
 });
