@@ -158,7 +158,7 @@ export function TabPager({ tabs, pages, initialIndex = 0, onIndexChange }: TabPa
         </View>
         <div ref={indicator} style={{ ...indicatorStyle, width: `${100 / count}%` }} />
       </View>
-      <div ref={scroller} style={pagerStyle}>
+      <div ref={scroller} style={pagerStyle} data-testid="tab-pages">
         {tabs.map((tab, i) => (
           // Out of view, a page can neither be focused nor be read.
           <div key={tab.key} style={pageStyle(i, count)} inert={i !== selected}>

@@ -1,0 +1,115 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+import type { CDPSession, Page } from 'playwright-core';
+
+import { startFrameWatch, stopFrameWatch } from '../tooling/web/frameWatch';
+import { E2eStack } from './support/app';
+import { waitUntil } from './support/wait';
+
+// The lists scroll without waiting for the page's script, and a fast wheel scroll on a
+// phone-class CPU never outruns the drawn rows.
+
+const CPU_SLOWDOWN = 4;
+/** Listeners that make the browser wait for the script before it scrolls, unless passive. */
+const SCROLL_BLOCKING = ['wheel', 'mousewheel', 'touchstart', 'touchmove'];
+const WALK_UP = `function () {
+  if (this === window) return null;
+  return this.parentNode ?? window;
+}`;
+const NAME = `function () {
+  if (this === window) return 'window';
+  if (this === document) return 'document';
+  return this.getAttribute('data-testid') ?? this.id ?? this.tagName;
+}`;
+
+/** Each listener on the element or above it that is not passive and could hold a scroll. */
+async function blockingListeners(cdp: CDPSession, selector: string): Promise<string[]> {
+  const found: string[] = [];
+  let { result } = await cdp.send('Runtime.evaluate', {
+    expression: `document.querySelector(${JSON.stringify(selector)})`,
+  });
+  while (result.objectId !== undefined) {
+    const { objectId } = result;
+    const { listeners } = await cdp.send('DOMDebugger.getEventListeners', { objectId });
+    const blocking = listeners.filter((l) => SCROLL_BLOCKING.includes(l.type) && !l.passive);
+    if (blocking.length > 0) {
+      const name = await cdp.send('Runtime.callFunctionOn', {
+        objectId,
+        functionDeclaration: NAME,
+        returnByValue: true,
+      });
+      for (const l of blocking) found.push(`${l.type} on ${name.result.value}`);
+    }
+    ({ result } = await cdp.send('Runtime.callFunctionOn', {
+      objectId,
+      functionDeclaration: WALK_UP,
+    }));
+  }
+  return found;
+}
+
+async function openFixtures(stack: E2eStack): Promise<{ page: Page; cdp: CDPSession }> {
+  const { page, context } = await stack.openApp();
+  await page.getByTestId('team-row-19').waitFor();
+  await page.getByRole('tab', { name: 'Fixtures', exact: true }).tap();
+  await page.getByTestId('fixture-header-0').waitFor({ timeout: 60_000 });
+  return { page, cdp: await context.newCDPSession(page) };
+}
+
+function scrollList(page: Page, list: string, top: number): Promise<void> {
+  return page.getByTestId(list).evaluate((node, y) => node.scrollTo({ top: y }), top);
+}
+
+describe('scrolling', () => {
+  const stack = E2eStack.forSuite();
+
+  test('only a pull can hold a scroll: no wheel listener, touchmove only at the top', async () => {
+    const { page, cdp } = await openFixtures(stack);
+    for (const list of ['fixtures-list', 'table-list']) {
+      if (list === 'table-list') await page.getByRole('tab', { name: 'Table', exact: true }).tap();
+      const selector = `[data-testid="${list}"] [data-testid]`;
+      await page.locator(selector).first().waitFor();
+      // At its top the pull may claim a downward drag, and nothing else may hold a scroll.
+      const atTop = await blockingListeners(cdp, selector);
+      assert.ok(atTop.length > 0, `${list} at its top: the pull listens`);
+      assert.deepEqual(
+        atTop.filter((listener) => !listener.startsWith('touchmove ')),
+        [],
+        `${list} at its top`,
+      );
+    }
+    // Scrolled down, no pull can start, so nothing listens to hold the scroll.
+    await page.getByRole('tab', { name: 'Fixtures', exact: true }).tap();
+    const rows = '[data-testid="fixtures-list"] [data-testid]';
+    await scrollList(page, 'fixtures-list', 300);
+    await waitUntil(
+      async () => (await blockingListeners(cdp, rows)).length === 0,
+      'no listener that holds a scroll once the Fixtures list has left its top',
+    );
+  });
+});
+
+describe('a fast wheel scroll at a 4× CPU slowdown, 38,000 fixtures', () => {
+  const stack = E2eStack.forSuite({ fixtures: 38_000 });
+
+  test('never shows a blank strip, in 5 runs', async () => {
+    const { page, cdp } = await openFixtures(stack);
+    await page.waitForTimeout(500);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const box = await page.getByTestId('fixtures-list').boundingBox();
+    assert.ok(box);
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    const blank: number[] = [];
+    for (let run = 0; run < 5; run++) {
+      await startFrameWatch(page, '[data-testid="fixtures-list"]');
+      const started = Date.now();
+      for (let step = 1; step <= 100; step++) {
+        await page.mouse.wheel(0, 200);
+        await page.waitForTimeout(Math.max(0, started + step * 16 - Date.now()));
+      }
+      await page.waitForTimeout(500);
+      blank.push((await stopFrameWatch(page)).blankFrames);
+    }
+    assert.deepEqual(blank, [0, 0, 0, 0, 0], 'frames with a blank strip, per run');
+  });
+});
