@@ -4,11 +4,16 @@ import type { StandingsDocument } from '../server/documents';
 import { TIME_LIMIT_MS } from '../src/data/api/api';
 import { apiBaseUrl, type E2eStack, fetchDocumentText, type OpenedApp } from './support/app';
 import type { ConsoleLog } from './support/consoleLog';
+import { atLeftEdge } from './support/geometry';
 import { teamRowLabels } from './support/tableRows';
 import { Finger, topOf } from './support/touch';
 import { expect, test } from './support/fixtures';
 
 async function pullTable(page: Page): Promise<void> {
+  // After a tab switch the pager may still be sliding the Table back in.
+  await expect
+    .poll(() => atLeftEdge(page.getByTestId('table-list')), { message: 'Table page in place' })
+    .toBe(true);
   const finger = await Finger.on(page);
   const start = await topOf(page, '[data-testid="table-list"]');
   await finger.drag(start, { x: start.x, y: start.y + 150 }, 8);
