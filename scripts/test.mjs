@@ -8,10 +8,12 @@
 // for a command judged by its exit status alone, `jest` for Jest (its --json report gives the
 // counts), `playwright` for the browser tests (their JSON reporter, playwright.config.ts).
 import { spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { installOutOfDate } from './installState.js';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 /** The exit status of a step that found nothing to run it with (no Chromium, say). */
@@ -69,10 +71,13 @@ function playwright(name, ...command) {
   };
 }
 
+// Installs when node_modules is missing or no longer what package-lock.json asks for (a pull
+// that changed the lock, say).
+const installReason = installOutOfDate(root);
+if (installReason !== null) console.log(`npm test: installing, as ${installReason}`);
+
 const steps = [
-  ...(existsSync(path.join(root, 'node_modules'))
-    ? []
-    : [setup('install', 'npm', 'ci', '--no-audit', '--no-fund')]),
+  ...(installReason === null ? [] : [setup('install', 'npm', 'ci', '--no-audit', '--no-fund')]),
   check('type check', 'npx', 'tsc', '--noEmit'),
   check('lint', 'npx', 'eslint', '.'),
   check('format', 'npx', 'prettier', '--check', '.'),

@@ -1,10 +1,15 @@
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import { StrictMode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Dimensions, StyleSheet, Text, View } from 'react-native';
+import {
+  initialWindowMetrics,
+  SafeAreaProvider,
+  type Metrics,
+} from 'react-native-safe-area-context';
 
-import { getSettings } from './config';
+import { getSettings, type Settings } from './config';
+import { Api } from './data/api/api';
 import { Data } from './data/tools/Data';
 import { newDeviceId } from './data/tools/deviceId';
 import { MyHomePage } from './home/MyHomePage';
@@ -18,12 +23,23 @@ import { printErrorLine } from './platform/consoleLine';
 export function MyApp() {
   return (
     <StrictMode>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={startMetrics()}>
         <StatusBar style="light" />
         <MyHomePage title="Zelvanir Liga" />
       </SafeAreaProvider>
     </StrictMode>
   );
+}
+
+/**
+ * The insets to draw the first frame with. The devices know them before the first render; the
+ * browser measures them after it, and until then the provider would draw nothing at all, so
+ * the first frame takes none and a measure that finds some redraws.
+ */
+function startMetrics(): Metrics {
+  if (initialWindowMetrics !== null) return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { insets: { top: 0, right: 0, bottom: 0, left: 0 }, frame: { x: 0, y: 0, width, height } };
 }
 
 /** Shown instead of the app when the build was given a bad setting. */
@@ -36,22 +52,20 @@ function SettingsProblem({ message }: { message: string }) {
 }
 
 export function main(): void {
-  let problem: string | null = null;
+  let settings: Settings;
   try {
-    getSettings();
+    // Read and checked once; every backend client is given this value.
+    settings = getSettings();
   } catch (error) {
-    problem = error instanceof Error ? error.message : String(error);
-    printErrorLine(problem);
-  }
-  if (problem !== null) {
-    const message = problem;
+    const message = error instanceof Error ? error.message : String(error);
+    printErrorLine(message);
     registerRootComponent(() => <SettingsProblem message={message} />);
     return;
   }
   Data.instance.udid = newDeviceId();
   // The home screen's state lives as long as the process: made here, its start hook starts
   // both loads while the runtime is still building the first view.
-  processHomeState().initState();
+  processHomeState({ createApi: () => new Api(settings) }).initState();
   registerRootComponent(MyApp);
 }
 

@@ -70,13 +70,17 @@ export class E2eStack {
     return this.parts().backend;
   }
 
-  /** A fresh phone tab with the app loaded; the console is recorded from the first line. */
-  async openApp(): Promise<OpenedApp> {
+  /**
+   * A fresh phone tab with the app loaded; the console is recorded from the first line.
+   * `beforeLoad` runs on the tab before the app is opened (to hold back requests, say).
+   */
+  async openApp(beforeLoad?: (page: Page) => Promise<unknown>): Promise<OpenedApp> {
     const { site } = this.parts();
     const context = await newPhoneContext(this.browser, { checkEachRequest: true });
     this.contexts.push(context);
     const page = await context.newPage();
     const console = new ConsoleLog(page);
+    await beforeLoad?.(page);
     await page.goto(site.url);
     return { page, console, context };
   }

@@ -60,7 +60,12 @@ export function MyHomePage({ title, state = processHomeState() }: MyHomePageProp
         </Text>
       </View>
       <View role="main" style={styles.main}>
-        <TabPager tabs={TABS} pages={[tablePage, fixturesPage]} />
+        <TabPager
+          tabs={TABS}
+          pages={[tablePage, fixturesPage]}
+          initialIndex={state.selectedTab}
+          onIndexChange={state.selectTab}
+        />
       </View>
     </View>
   );

@@ -7,8 +7,12 @@ import type { Tab, TabPagerProps } from './TabPager.types';
 import { usePagesToDraw } from './TabPagerPages';
 
 /** The tab bar over pages that a tap on a tab or a sideways swipe switches. */
-export function TabPager({ tabs, pages }: TabPagerProps) {
-  const [index, setIndex] = useState(0);
+export function TabPager({ tabs, pages, initialIndex = 0, onIndexChange }: TabPagerProps) {
+  const [index, setIndex] = useState(initialIndex);
+  const select = (next: number) => {
+    setIndex(next);
+    onIndexChange?.(next);
+  };
   const { width } = useWindowDimensions();
   const drawn = usePagesToDraw(pages, index);
 
@@ -30,7 +34,7 @@ export function TabPager({ tabs, pages }: TabPagerProps) {
   return (
     <TabView
       navigationState={{ index, routes: tabs as Tab[] }}
-      onIndexChange={setIndex}
+      onIndexChange={select}
       renderScene={renderScene}
       renderTabBar={(props) => (
         <TabBar

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { appBar, cssColor } from '../theme';
@@ -17,14 +17,23 @@ const AT_PAGE_PX = 1;
 /** A mouse drag released this far sideways (a share of the page) leads to the next page. */
 const FLIP_SHARE = 0.2;
 
-export function TabPager({ tabs, pages }: TabPagerProps) {
-  const [selected, setSelected] = useState(0);
+export function TabPager({ tabs, pages, initialIndex = 0, onIndexChange }: TabPagerProps) {
+  const [selected, setSelected] = useState(initialIndex);
   const scroller = useRef<HTMLDivElement>(null);
   const indicator = useRef<HTMLDivElement>(null);
   /** The page a tap is scrolling to; the pages passed on the way do not count. */
   const tapTarget = useRef<number | null>(null);
   const drawn = usePagesToDraw(pages, selected);
   const count = tabs.length;
+  const startIndex = useRef(initialIndex);
+
+  // A pager that opens on another tab than the first stands on its page from the first frame.
+  useLayoutEffect(() => {
+    const node = scroller.current;
+    if (node !== null) node.scrollLeft = startIndex.current * node.clientWidth;
+  }, []);
+
+  useEffect(() => onIndexChange?.(selected), [selected, onIndexChange]);
 
   useEffect(() => {
     const node = scroller.current;
