@@ -1,10 +1,8 @@
-import assert from 'node:assert/strict';
-import { describe, test } from 'node:test';
-import type { CDPSession, Page } from 'playwright-core';
+import type { CDPSession, Page } from '@playwright/test';
 
 import { startFrameWatch, stopFrameWatch } from '../tooling/web/frameWatch';
-import { E2eStack } from './support/app';
-import { waitUntil } from './support/wait';
+import type { E2eStack } from './support/app';
+import { expect, test } from './support/fixtures';
 
 // The lists scroll without waiting for the page's script, and a fast wheel scroll on a
 // phone-class CPU never outruns the drawn rows.
@@ -60,10 +58,10 @@ function scrollList(page: Page, list: string, top: number): Promise<void> {
   return page.getByTestId(list).evaluate((node, y) => node.scrollTo({ top: y }), top);
 }
 
-describe('scrolling', () => {
-  const stack = E2eStack.forSuite();
-
-  test('only a pull can hold a scroll: no wheel listener, touchmove only at the top', async () => {
+test.describe('scrolling', () => {
+  test('only a pull can hold a scroll: no wheel listener, touchmove only at the top', async ({
+    stack,
+  }) => {
     const { page, cdp } = await openFixtures(stack);
     for (const list of ['fixtures-list', 'table-list']) {
       if (list === 'table-list') await page.getByRole('tab', { name: 'Table', exact: true }).tap();
@@ -71,33 +69,32 @@ describe('scrolling', () => {
       await page.locator(selector).first().waitFor();
       // At its top the pull may claim a downward drag, and nothing else may hold a scroll.
       const atTop = await blockingListeners(cdp, selector);
-      assert.ok(atTop.length > 0, `${list} at its top: the pull listens`);
-      assert.deepEqual(
+      expect(atTop.length, `${list} at its top: the pull listens`).toBeGreaterThan(0);
+      expect(
         atTop.filter((listener) => !listener.startsWith('touchmove ')),
-        [],
         `${list} at its top`,
-      );
+      ).toEqual([]);
     }
     // Scrolled down, no pull can start, so nothing listens to hold the scroll.
     await page.getByRole('tab', { name: 'Fixtures', exact: true }).tap();
     const rows = '[data-testid="fixtures-list"] [data-testid]';
     await scrollList(page, 'fixtures-list', 300);
-    await waitUntil(
-      async () => (await blockingListeners(cdp, rows)).length === 0,
-      'no listener that holds a scroll once the Fixtures list has left its top',
-    );
+    await expect
+      .poll(() => blockingListeners(cdp, rows), {
+        message: 'no listener that holds a scroll once the Fixtures list has left its top',
+      })
+      .toEqual([]);
   });
 });
 
-describe('a fast wheel scroll at a 4× CPU slowdown, 38,000 fixtures', () => {
-  const stack = E2eStack.forSuite({ fixtures: 38_000 });
-
-  test('never shows a blank strip, in 5 runs', async () => {
+test.describe('a fast wheel scroll at a 4× CPU slowdown, 38,000 fixtures', () => {
+  test('never shows a blank strip, in 5 runs', async ({ stack }) => {
+    stack.backend.setLeague({ fixtures: 38_000 });
     const { page, cdp } = await openFixtures(stack);
     await page.waitForTimeout(500);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     const box = await page.getByTestId('fixtures-list').boundingBox();
-    assert.ok(box);
+    if (box === null) throw new Error('The Fixtures list is not on the screen');
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     const blank: number[] = [];
     for (let run = 0; run < 5; run++) {
@@ -110,6 +107,6 @@ describe('a fast wheel scroll at a 4× CPU slowdown, 38,000 fixtures', () => {
       await page.waitForTimeout(500);
       blank.push((await stopFrameWatch(page)).blankFrames);
     }
-    assert.deepEqual(blank, [0, 0, 0, 0, 0], 'frames with a blank strip, per run');
+    expect(blank, 'frames with a blank strip, per run').toEqual([0, 0, 0, 0, 0]);
   });
 });

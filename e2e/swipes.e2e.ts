@@ -1,10 +1,8 @@
-import assert from 'node:assert/strict';
-import { describe, test } from 'node:test';
-import type { CDPSession, Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
-import { E2eStack } from './support/app';
+import type { E2eStack } from './support/app';
+import { expect, test } from './support/fixtures';
 import { Finger, type Point } from './support/touch';
-import { waitUntil } from './support/wait';
 
 // Sideways swipes on a phone-class CPU (4× slowdown): every swipe towards a page pages, none
 // towards no page leaves the app (the browser would take it as history's back), and none is
@@ -51,34 +49,35 @@ function selectedTab(page: Page): Promise<string | null> {
 /** Waits until `name` is selected and the pages rest on its page. */
 async function waitForTab(page: Page, name: string, what: string): Promise<void> {
   const index = name === 'Table' ? 0 : 1;
-  await waitUntil(
-    async () =>
-      (await selectedTab(page)) === name &&
-      (await page.getByTestId('tab-pages').evaluate((pages, i) => {
-        return Math.abs(pages.scrollLeft - i * pages.clientWidth) <= 1;
-      }, index)),
-    what,
-    SETTLE_MS,
-  );
+  await expect
+    .poll(
+      async () =>
+        (await selectedTab(page)) === name &&
+        (await page.getByTestId('tab-pages').evaluate((pages, i) => {
+          return Math.abs(pages.scrollLeft - i * pages.clientWidth) <= 1;
+        }, index)),
+      { message: what, timeout: SETTLE_MS },
+    )
+    .toBe(true);
 }
 
 async function openSlowed(
   stack: E2eStack,
-): Promise<{ page: Page; finger: Finger; cdp: CDPSession }> {
+  fixtures: number,
+): Promise<{ page: Page; finger: Finger }> {
+  stack.backend.setLeague({ fixtures });
   const { page, context } = await stack.openApp();
   await page.getByTestId('team-row-19').waitFor();
   await page.getByTestId('fixture-header-0').waitFor({ state: 'attached', timeout: 60_000 });
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  return { page, finger: await Finger.on(page), cdp };
+  return { page, finger: await Finger.on(page) };
 }
 
 for (const fixtures of [380, 38_000]) {
-  describe(`swipes with ${fixtures.toLocaleString('en-US')} fixtures`, () => {
-    const stack = E2eStack.forSuite({ fixtures });
-
-    test('every swipe towards the other page pages, 20 each way', async () => {
-      const { page, finger } = await openSlowed(stack);
+  test.describe(`swipes with ${fixtures.toLocaleString('en-US')} fixtures`, () => {
+    test('every swipe towards the other page pages, 20 each way', async ({ stack }) => {
+      const { page, finger } = await openSlowed(stack, fixtures);
       const missed: string[] = [];
       for (let round = 0; round < 4; round++) {
         for (const [name, swipe] of SWIPES) {
@@ -97,12 +96,12 @@ for (const fixtures of [380, 38_000]) {
           }
         }
       }
-      assert.deepEqual(missed, []);
+      expect(missed).toEqual([]);
       await finger.detach();
     });
 
-    test('no swipe towards no page leaves the app', async () => {
-      const { page, finger } = await openSlowed(stack);
+    test('no swipe towards no page leaves the app', async ({ stack }) => {
+      const { page, finger } = await openSlowed(stack, fixtures);
       const address = page.url();
       const entries = await page.evaluate(() => window.history.length);
       for (const [tab, direction] of [
@@ -116,16 +115,16 @@ for (const fixtures of [380, 38_000]) {
         for (const [name, swipe] of SWIPES) {
           await swipe(page, finger, direction);
           await page.waitForTimeout(600);
-          assert.equal(page.url(), address, `${name} ${direction} on ${tab}`);
-          assert.equal(await selectedTab(page), tab, `${name} ${direction} on ${tab}`);
+          expect(page.url(), `${name} ${direction} on ${tab}`).toBe(address);
+          expect(await selectedTab(page), `${name} ${direction} on ${tab}`).toBe(tab);
         }
       }
-      assert.equal(await page.evaluate(() => window.history.length), entries);
+      expect(await page.evaluate(() => window.history.length)).toBe(entries);
       await finger.detach();
     });
 
-    test('the first swipe back to the Table after a wheel scroll pages', async () => {
-      const { page, finger } = await openSlowed(stack);
+    test('the first swipe back to the Table after a wheel scroll pages', async ({ stack }) => {
+      const { page, finger } = await openSlowed(stack, fixtures);
       for (let run = 1; run <= 5; run++) {
         await page.getByRole('tab', { name: 'Fixtures', exact: true }).tap();
         await waitForTab(page, 'Fixtures', 'tap on Fixtures');
