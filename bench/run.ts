@@ -2,7 +2,7 @@
 // MISS) and how long the run took, and renews their sections of bench/results/latest.md, the
 // full table with every value and note.
 //
-//   npm run bench                          all five
+//   npm run bench                          all of them
 //   npm run bench -- --only decode         one (or several: --only decode,limits)
 //
 // Order: the web exports first (they load every core), then the timings one at a time, so
@@ -19,6 +19,7 @@ import { benchDecode } from './decode';
 import { benchJsonLimits } from './jsonLimits';
 import { benchMemory } from './memory';
 import { benchScale } from './scale';
+import { benchScroll } from './scroll';
 import { benchSize, exportBlankApp, type BlankExport } from './size';
 import { benchStartup } from './startup';
 import { FLAT_LIST_FLOOR } from './support/blankApp';
@@ -32,7 +33,7 @@ import {
 } from './support/report';
 import { exportApp, openWebRig, RESULTS_DIR, startBenchBackend } from './support/webRig';
 
-const BENCHES = ['decode', 'limits', 'startup', 'scale', 'memory', 'size'] as const;
+const BENCHES = ['decode', 'limits', 'startup', 'scale', 'memory', 'scroll', 'size'] as const;
 type BenchName = (typeof BENCHES)[number];
 
 function log(line: string): void {
@@ -90,7 +91,8 @@ async function main(): Promise<number> {
   const chosen = chosenBenches(process.argv.slice(2));
   const started = Date.now();
   await mkdir(RESULTS_DIR, { recursive: true });
-  const needsBrowser = chosen.has('startup') || chosen.has('scale') || chosen.has('memory');
+  const needsListFloor = chosen.has('memory') || chosen.has('scroll');
+  const needsBrowser = chosen.has('startup') || chosen.has('scale') || needsListFloor;
   if (needsBrowser) requireChromium();
 
   const results: Timed[] = [];
@@ -107,7 +109,7 @@ async function main(): Promise<number> {
       [appDist, blank, listFloor] = await Promise.all([
         exportApp(demo.url, DEMO_TOKEN),
         needsBlank ? exportBlankApp() : null,
-        chosen.has('memory') ? exportBlankApp([], FLAT_LIST_FLOOR) : null,
+        needsListFloor ? exportBlankApp([], FLAT_LIST_FLOOR) : null,
       ]);
       log(`exported in ${durationText((Date.now() - exporting) / 1000)}`);
     }
@@ -130,6 +132,9 @@ async function main(): Promise<number> {
         }
         if (chosen.has('memory')) {
           results.push(await timed('memory', () => benchMemory(rig, log), chromium));
+        }
+        if (chosen.has('scroll')) {
+          results.push(await timed('scroll', () => benchScroll(rig, log), chromium));
         }
       } finally {
         await rig.close();

@@ -10,14 +10,14 @@ import { expect, test } from './support/fixtures';
 const CPU_SLOWDOWN = 4;
 /** Listeners that make the browser wait for the script before it scrolls, unless passive. */
 const SCROLL_BLOCKING = ['wheel', 'mousewheel', 'touchstart', 'touchmove'];
+// The page's own elements, up to <html>. The document's and the window's touch listeners are
+// the frameworks' (React's root, the responder system), which Chrome takes as passive unless
+// they ask otherwise.
 const WALK_UP = `function () {
-  if (this === window) return null;
-  return this.parentNode ?? window;
+  return this.parentElement;
 }`;
 const NAME = `function () {
-  if (this === window) return 'window';
-  if (this === document) return 'document';
-  return this.getAttribute('data-testid') ?? this.id ?? this.tagName;
+  return this.getAttribute('data-testid') || this.tagName.toLowerCase();
 }`;
 
 /** Each listener on the element or above it that is not passive and could hold a scroll. */
@@ -59,7 +59,7 @@ function scrollList(page: Page, list: string, top: number): Promise<void> {
 }
 
 test.describe('scrolling', () => {
-  test('only a pull can hold a scroll: no wheel listener, touchmove only at the top', async ({
+  test('no listener holds a wheel scroll, and only the pull and the pager a touch', async ({
     stack,
   }) => {
     const { page, cdp } = await openFixtures(stack);
@@ -67,23 +67,22 @@ test.describe('scrolling', () => {
       if (list === 'table-list') await page.getByRole('tab', { name: 'Table', exact: true }).tap();
       const selector = `[data-testid="${list}"] [data-testid]`;
       await page.locator(selector).first().waitFor();
-      // At its top the pull may claim a downward drag, and nothing else may hold a scroll.
-      const atTop = await blockingListeners(cdp, selector);
-      expect(atTop.length, `${list} at its top: the pull listens`).toBeGreaterThan(0);
-      expect(
-        atTop.filter((listener) => !listener.startsWith('touchmove ')),
-        `${list} at its top`,
-      ).toEqual([]);
+      // At its top the pull may claim a downward drag; the pager always cancels a swipe
+      // towards no page. Nothing else may hold a scroll.
+      expect((await blockingListeners(cdp, selector)).sort(), `${list} at its top`).toEqual([
+        'touchmove on div',
+        'touchmove on tab-pages',
+      ]);
     }
-    // Scrolled down, no pull can start, so nothing listens to hold the scroll.
+    // Scrolled down, no pull can start, so the pull stops listening.
     await page.getByRole('tab', { name: 'Fixtures', exact: true }).tap();
     const rows = '[data-testid="fixtures-list"] [data-testid]';
     await scrollList(page, 'fixtures-list', 300);
     await expect
       .poll(() => blockingListeners(cdp, rows), {
-        message: 'no listener that holds a scroll once the Fixtures list has left its top',
+        message: 'only the pager listens once the Fixtures list has left its top',
       })
-      .toEqual([]);
+      .toEqual(['touchmove on tab-pages']);
   });
 });
 

@@ -10,7 +10,7 @@ import { Pressable, StyleSheet, Text, View, type ViewProps } from 'react-native'
 
 import { listen } from '../../platform/web/listen';
 import { appBar, cssColor } from '../../theme';
-import { pageDrag, restingPage, type DragState } from './pageDrag';
+import { pageDrag, restingPage, towardsNoPage, type DragState } from './pageDrag';
 import { tabKeyAction } from './tabKeys';
 import type { TabPagerProps } from './types';
 import { usePagesToDraw } from './usePagesToDraw';
@@ -94,6 +94,40 @@ function usePagerScroll(
   }, [scroller, indicator, tapTarget, count, select]);
 }
 
+/**
+ * Cancels a touch swipe towards no page, every move of it, as the first move decides. Its
+ * touchmove listener may cancel, so the browser hands it each touch's first move before it
+ * scrolls; once a scroll has begun, the moves that follow no longer wait.
+ */
+function useNoSwipeOut(scroller: RefObject<HTMLDivElement | null>, count: number) {
+  useEffect(() => {
+    const node = scroller.current;
+    if (node === null) return;
+    let start: { x: number; y: number } | null = null;
+    let cancel = false;
+    return listen(
+      node,
+      {
+        touchstart: (event) => {
+          start = { x: event.touches[0].clientX, y: event.touches[0].clientY };
+          cancel = false;
+        },
+        touchmove: (event) => {
+          if (start !== null) {
+            const dx = event.touches[0].clientX - start.x;
+            const dy = event.touches[0].clientY - start.y;
+            if (dx === 0 && dy === 0) return;
+            cancel = towardsNoPage(dx, dy, node.scrollLeft, node.clientWidth, count);
+            start = null;
+          }
+          if (cancel && event.cancelable) event.preventDefault();
+        },
+      },
+      ['touchstart'],
+    );
+  }, [scroller, count]);
+}
+
 export function TabPager({ tabs, pages, initialIndex = 0, onIndexChange }: TabPagerProps) {
   const [selected, setSelected] = useState(initialIndex);
   const scroller = useRef<HTMLDivElement>(null);
@@ -104,6 +138,7 @@ export function TabPager({ tabs, pages, initialIndex = 0, onIndexChange }: TabPa
   const count = tabs.length;
   const startIndex = useRef(initialIndex);
   usePagerScroll({ scroller, indicator, tapTarget }, count, setSelected);
+  useNoSwipeOut(scroller, count);
 
   // A pager that opens on another tab than the first stands on its page from the first frame.
   useLayoutEffect(() => {
@@ -161,7 +196,7 @@ export function TabPager({ tabs, pages, initialIndex = 0, onIndexChange }: TabPa
       <div ref={scroller} style={pagerStyle} data-testid="tab-pages">
         {tabs.map((tab, i) => (
           // Out of view, a page can neither be focused nor be read.
-          <div key={tab.key} style={pageStyle(i, count)} inert={i !== selected}>
+          <div key={tab.key} style={pageStyle} inert={i !== selected}>
             {drawn[i]}
           </div>
         ))}
@@ -178,24 +213,12 @@ const pagerStyle: CSSProperties = {
   overflowX: 'auto',
   overflowY: 'hidden',
   scrollSnapType: 'x mandatory',
+  // A swipe past the first or last page does not reach the page around the pager.
   overscrollBehaviorX: 'contain',
   scrollbarWidth: 'none',
 };
 
-/**
- * A swipe towards no page (right on the first, left on the last) is not the browser's to
- * take either: left to it, it turns into the history's back or forward gesture, whatever
- * overscroll-behavior says. So those directions are no touch gesture at all there.
- */
-function pageStyle(i: number, count: number): CSSProperties {
-  const first = i === 0;
-  const last = i === count - 1;
-  const pan =
-    first && last ? 'pan-y' : first ? 'pan-y pan-right' : last ? 'pan-y pan-left' : 'auto';
-  return { ...pageBase, touchAction: pan };
-}
-
-const pageBase: CSSProperties = {
+const pageStyle: CSSProperties = {
   display: 'flex',
   flexDirection: 'column',
   flex: '0 0 100%',

@@ -76,3 +76,20 @@ export function restingPage(
   if (tapTarget !== null && tapTarget !== page) return null;
   return page;
 }
+
+/**
+ * Whether a touch that first moved by (dx, dy) swipes towards no page: right on the first
+ * page or left on the last. The browser would take such a swipe as history's back or forward
+ * gesture, whatever overscroll-behavior says, so the pager cancels it.
+ */
+export function towardsNoPage(
+  dx: number,
+  dy: number,
+  left: number,
+  width: number,
+  count: number,
+): boolean {
+  if (Math.abs(dx) <= Math.abs(dy)) return false;
+  const last = (count - 1) * width;
+  return (dx > 0 && left <= AT_PAGE_PX) || (dx < 0 && left >= last - AT_PAGE_PX);
+}
