@@ -10,7 +10,7 @@ import { Pressable, StyleSheet, Text, View, type ViewProps } from 'react-native'
 
 import { listen } from '../../platform/web/listen';
 import { appBar, cssColor } from '../../theme';
-import { pageDrag, restingPage, towardsNoPage, type DragState } from './pageDrag';
+import { pageDrag, restingPage, towardsNoPage, type DragEvent, type DragState } from './pageDrag';
 import { tabKeyAction } from './tabKeys';
 import type { TabPagerProps } from './types';
 import { usePagesToDraw } from './usePagesToDraw';
@@ -27,6 +27,47 @@ interface Pager {
   tapTarget: RefObject<number | null>;
 }
 
+/** The mouse's drag as pageDrag events; gives back its state for the scroll to read. */
+function mouseDrag(
+  node: HTMLDivElement,
+  count: number,
+  tapTarget: RefObject<number | null>,
+  select: (page: number) => void,
+) {
+  let drag: DragState = null;
+  const toEvent = (event: PointerEvent): DragEvent | null => {
+    const { scrollLeft: left, clientWidth: width } = node;
+    if (event.type === 'pointerdown') {
+      return event.button === 0 ? { type: 'down', x: event.clientX, y: event.clientY, left } : null;
+    }
+    if (event.type === 'pointermove') return { type: 'move', x: event.clientX, y: event.clientY };
+    return { type: 'up', left, width, count };
+  };
+  const onPointer = (event: PointerEvent) => {
+    const dragEvent = event.pointerType === 'mouse' ? toEvent(event) : null;
+    if (dragEvent === null) return;
+    const next = pageDrag(drag, dragEvent);
+    drag = next.state;
+    if (next.begin) {
+      tapTarget.current = null;
+      node.style.scrollSnapType = 'none';
+      node.setPointerCapture?.(event.pointerId);
+    }
+    if (next.scrollLeft !== null) {
+      // Text is not selected while dragging.
+      event.preventDefault();
+      node.scrollLeft = next.scrollLeft;
+    }
+    if (next.page !== null) {
+      node.style.scrollSnapType = '';
+      tapTarget.current = next.page;
+      select(next.page);
+      node.scrollTo({ left: next.page * node.clientWidth, behavior: 'smooth' });
+    }
+  };
+  return { onPointer, dragging: () => drag?.sideways === true };
+}
+
 function usePagerScroll(
   { scroller, indicator, tapTarget }: Pager,
   count: number,
@@ -35,43 +76,13 @@ function usePagerScroll(
   useEffect(() => {
     const node = scroller.current;
     if (node === null) return;
-    let drag: DragState = null;
+    const { onPointer, dragging } = mouseDrag(node, count, tapTarget, select);
     const settle = (ended: boolean) => {
-      if (drag?.sideways) return;
+      if (dragging()) return;
       const page = restingPage(node.scrollLeft, node.clientWidth, tapTarget.current, ended);
       if (page === null) return;
       tapTarget.current = null;
       select(page);
-    };
-    const onPointer = (event: PointerEvent) => {
-      if (event.pointerType !== 'mouse') return;
-      const { scrollLeft: left, clientWidth: width } = node;
-      const next =
-        event.type === 'pointerdown'
-          ? event.button === 0
-            ? pageDrag(drag, { type: 'down', x: event.clientX, y: event.clientY, left })
-            : null
-          : event.type === 'pointermove'
-            ? pageDrag(drag, { type: 'move', x: event.clientX, y: event.clientY })
-            : pageDrag(drag, { type: 'up', left, width, count });
-      if (next === null) return;
-      drag = next.state;
-      if (next.begin) {
-        tapTarget.current = null;
-        node.style.scrollSnapType = 'none';
-        node.setPointerCapture?.(event.pointerId);
-      }
-      if (next.scrollLeft !== null) {
-        // Text is not selected while dragging.
-        event.preventDefault();
-        node.scrollLeft = next.scrollLeft;
-      }
-      if (next.page !== null) {
-        node.style.scrollSnapType = '';
-        tapTarget.current = next.page;
-        select(next.page);
-        node.scrollTo({ left: next.page * width, behavior: 'smooth' });
-      }
     };
     const onScroll = () => {
       if (indicator.current !== null) {
@@ -133,7 +144,6 @@ export function TabPager({ tabs, pages, initialIndex = 0, onIndexChange }: TabPa
   const scroller = useRef<HTMLDivElement>(null);
   const indicator = useRef<HTMLDivElement>(null);
   const tapTarget = useRef<number | null>(null);
-  const tabRefs = useRef<(View | null)[]>([]);
   const drawn = usePagesToDraw(pages, selected);
   const count = tabs.length;
   const startIndex = useRef(initialIndex);
@@ -155,44 +165,10 @@ export function TabPager({ tabs, pages, initialIndex = 0, onIndexChange }: TabPa
     setSelected(page);
     node.scrollTo({ left: page * node.clientWidth, behavior: 'smooth' });
   };
-  const tabNodes = () => tabRefs.current as unknown as (HTMLElement | null)[];
-  const onKeyDown = (event: KeyboardEvent) => {
-    const focused = tabNodes().findIndex(
-      (node) => node !== null && node === document.activeElement,
-    );
-    if (focused < 0) return;
-    const action = tabKeyAction(event.key, focused, count);
-    if (action === null) return;
-    event.preventDefault();
-    if ('focus' in action) tabNodes()[action.focus]?.focus();
-    else show(action.select);
-  };
 
   return (
     <View style={styles.root}>
-      <View style={styles.tabBar}>
-        <View role="tablist" style={styles.tabList} {...({ onKeyDown } as ViewProps)}>
-          {tabs.map((tab, i) => (
-            <Pressable
-              key={tab.key}
-              ref={(node) => {
-                tabRefs.current[i] = node;
-              }}
-              role="tab"
-              aria-selected={i === selected}
-              // Tab reaches the selected tab; the arrow keys the others.
-              tabIndex={i === selected ? 0 : -1}
-              onPress={() => show(i)}
-              style={styles.tab}
-            >
-              <Text style={[styles.label, i === selected ? styles.active : styles.inactive]}>
-                {tab.title}
-              </Text>
-            </Pressable>
-          ))}
-        </View>
-        <div ref={indicator} style={{ ...indicatorStyle, width: `${100 / count}%` }} />
-      </View>
+      <TabRow tabs={tabs} selected={selected} show={show} indicator={indicator} />
       <div ref={scroller} style={pagerStyle} data-testid="tab-pages">
         {tabs.map((tab, i) => (
           // Out of view, a page can neither be focused nor be read.
@@ -201,6 +177,54 @@ export function TabPager({ tabs, pages, initialIndex = 0, onIndexChange }: TabPa
           </div>
         ))}
       </div>
+    </View>
+  );
+}
+
+interface TabRowProps {
+  tabs: TabPagerProps['tabs'];
+  selected: number;
+  show: (page: number) => void;
+  indicator: RefObject<HTMLDivElement | null>;
+}
+
+/** The tabs and the indicator under the selected one, driven by taps and by the keys. */
+function TabRow({ tabs, selected, show, indicator }: TabRowProps) {
+  const tabRefs = useRef<(View | null)[]>([]);
+  const count = tabs.length;
+  const onKeyDown = (event: KeyboardEvent) => {
+    const nodes = tabRefs.current as unknown as (HTMLElement | null)[];
+    const focused = nodes.findIndex((node) => node !== null && node === document.activeElement);
+    if (focused < 0) return;
+    const action = tabKeyAction(event.key, focused, count);
+    if (action === null) return;
+    event.preventDefault();
+    if ('focus' in action) nodes[action.focus]?.focus();
+    else show(action.select);
+  };
+  return (
+    <View style={styles.tabBar}>
+      <View role="tablist" style={styles.tabList} {...({ onKeyDown } as ViewProps)}>
+        {tabs.map((tab, i) => (
+          <Pressable
+            key={tab.key}
+            ref={(node) => {
+              tabRefs.current[i] = node;
+            }}
+            role="tab"
+            aria-selected={i === selected}
+            // Tab reaches the selected tab; the arrow keys the others.
+            tabIndex={i === selected ? 0 : -1}
+            onPress={() => show(i)}
+            style={styles.tab}
+          >
+            <Text style={[styles.label, i === selected ? styles.active : styles.inactive]}>
+              {tab.title}
+            </Text>
+          </Pressable>
+        ))}
+      </View>
+      <div ref={indicator} style={{ ...indicatorStyle, width: `${100 / count}%` }} />
     </View>
   );
 }
