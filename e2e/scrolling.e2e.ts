@@ -55,7 +55,10 @@ async function openFixtures(stack: E2eStack): Promise<{ page: Page; cdp: CDPSess
 }
 
 function scrollList(page: Page, list: string, top: number): Promise<void> {
-  return page.getByTestId(list).evaluate((node, y) => node.scrollTo({ top: y }), top);
+  // Not scrollTo: react-native-web gives its scroll nodes a scrollTo of their own.
+  return page.getByTestId(list).evaluate((node, y) => {
+    node.scrollTop = y;
+  }, top);
 }
 
 test.describe('scrolling', () => {

@@ -49,16 +49,17 @@ function selectedTab(page: Page): Promise<string | null> {
 /** Waits until `name` is selected and the pages rest on its page. */
 async function waitForTab(page: Page, name: string, what: string): Promise<void> {
   const index = name === 'Table' ? 0 : 1;
+  const pager = page.getByTestId('tab-pages');
   await expect
     .poll(
-      async () =>
-        (await selectedTab(page)) === name &&
-        (await page.getByTestId('tab-pages').evaluate((pages, i) => {
-          return Math.abs(pages.scrollLeft - i * pages.clientWidth) <= 1;
-        }, index)),
+      async () => {
+        const left = await pager.evaluate((pages) => pages.scrollLeft);
+        const width = await pager.evaluate((pages) => pages.clientWidth);
+        return { tab: await selectedTab(page), atPage: Math.abs(left - index * width) <= 1, left };
+      },
       { message: what, timeout: SETTLE_MS },
     )
-    .toBe(true);
+    .toEqual(expect.objectContaining({ tab: name, atPage: true }));
 }
 
 async function openSlowed(

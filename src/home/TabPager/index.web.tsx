@@ -10,14 +10,14 @@ import { Pressable, StyleSheet, Text, View, type ViewProps } from 'react-native'
 
 import { listen } from '../../platform/web/listen';
 import { appBar, cssColor } from '../../theme';
-import { pageDrag, restingPage, towardsNoPage, type DragEvent, type DragState } from './pageDrag';
+import { pageDrag, restingPage, type DragEvent, type DragState } from './pageDrag';
 import { tabKeyAction } from './tabKeys';
 import type { TabPagerProps } from './types';
 import { usePagesToDraw } from './usePagesToDraw';
 
-// The browser pages by itself: the pages sit side by side in a horizontal scroll that snaps
-// to whole pages, so a swipe is the browser's own scrolling, and a tap scrolls to its page.
-// A mouse drags the pages along by ./pageDrag.ts. The indicator follows the scroll position,
+// The pages sit side by side in a horizontal scroll that snaps to whole pages; a tap scrolls
+// to its page, and a sideways drag, by touch or mouse, takes the pages along and lets them
+// snap on release (./pageDrag.ts). The indicator follows the scroll position,
 // set on its element outside of React, as it changes on every frame of a swipe.
 
 interface Pager {
@@ -27,35 +27,31 @@ interface Pager {
   tapTarget: RefObject<number | null>;
 }
 
-/** The mouse's drag as pageDrag events; gives back its state for the scroll to read. */
-function mouseDrag(
+/**
+ * Sideways drags as pageDrag events, by mouse and by touch alike: the pages follow the
+ * pointer and snap on release. A touch that first moves sideways is the pager's from then on
+ * (the browser neither scrolls nor navigates for it), so a swipe pages whatever the browser
+ * made of the gestures before it, and a swipe towards no page goes nowhere. A touch that first
+ * moves up or down is left to the list.
+ */
+function pagerDrag(
   node: HTMLDivElement,
   count: number,
   tapTarget: RefObject<number | null>,
   select: (page: number) => void,
 ) {
   let drag: DragState = null;
-  const toEvent = (event: PointerEvent): DragEvent | null => {
-    const { scrollLeft: left, clientWidth: width } = node;
-    if (event.type === 'pointerdown') {
-      return event.button === 0 ? { type: 'down', x: event.clientX, y: event.clientY, left } : null;
-    }
-    if (event.type === 'pointermove') return { type: 'move', x: event.clientX, y: event.clientY };
-    return { type: 'up', left, width, count };
-  };
-  const onPointer = (event: PointerEvent) => {
-    const dragEvent = event.pointerType === 'mouse' ? toEvent(event) : null;
-    if (dragEvent === null) return;
+  const apply = (dragEvent: DragEvent, event: Event, pointerId?: number): void => {
     const next = pageDrag(drag, dragEvent);
     drag = next.state;
     if (next.begin) {
       tapTarget.current = null;
       node.style.scrollSnapType = 'none';
-      node.setPointerCapture?.(event.pointerId);
+      if (pointerId !== undefined) node.setPointerCapture?.(pointerId);
     }
     if (next.scrollLeft !== null) {
-      // Text is not selected while dragging.
-      event.preventDefault();
+      // Neither the browser's scroll nor, for a mouse, text selection.
+      if (event.cancelable) event.preventDefault();
       node.scrollLeft = next.scrollLeft;
     }
     if (next.page !== null) {
@@ -65,7 +61,31 @@ function mouseDrag(
       node.scrollTo({ left: next.page * node.clientWidth, behavior: 'smooth' });
     }
   };
-  return { onPointer, dragging: () => drag?.sideways === true };
+  const up = (): DragEvent => ({
+    type: 'up',
+    left: node.scrollLeft,
+    width: node.clientWidth,
+    count,
+  });
+  const onPointer = (event: PointerEvent) => {
+    if (event.pointerType !== 'mouse') return;
+    const { clientX: x, clientY: y } = event;
+    if (event.type === 'pointerdown') {
+      if (event.button === 0) apply({ type: 'down', x, y, left: node.scrollLeft }, event);
+    } else if (event.type === 'pointermove') apply({ type: 'move', x, y }, event, event.pointerId);
+    else apply(up(), event);
+  };
+  const onTouch = (event: TouchEvent) => {
+    const touch = event.touches[0];
+    if (event.type === 'touchstart') {
+      if (event.touches.length === 1) {
+        apply({ type: 'down', x: touch.clientX, y: touch.clientY, left: node.scrollLeft }, event);
+      } else apply(up(), event);
+    } else if (event.type === 'touchmove') {
+      apply({ type: 'move', x: touch.clientX, y: touch.clientY }, event);
+    } else apply(up(), event);
+  };
+  return { onPointer, onTouch, dragging: () => drag?.sideways === true };
 }
 
 function usePagerScroll(
@@ -76,7 +96,7 @@ function usePagerScroll(
   useEffect(() => {
     const node = scroller.current;
     if (node === null) return;
-    const { onPointer, dragging } = mouseDrag(node, count, tapTarget, select);
+    const { onPointer, onTouch, dragging } = pagerDrag(node, count, tapTarget, select);
     const settle = (ended: boolean) => {
       if (dragging()) return;
       const page = restingPage(node.scrollLeft, node.clientWidth, tapTarget.current, ended);
@@ -99,44 +119,15 @@ function usePagerScroll(
         pointermove: onPointer,
         pointerup: onPointer,
         pointercancel: onPointer,
+        touchstart: onTouch,
+        // Not passive: it cancels the moves of a sideways drag (see pagerDrag).
+        touchmove: onTouch,
+        touchend: onTouch,
+        touchcancel: onTouch,
       },
-      ['scroll'],
+      ['scroll', 'touchstart', 'touchend', 'touchcancel'],
     );
   }, [scroller, indicator, tapTarget, count, select]);
-}
-
-/**
- * Cancels a touch swipe towards no page, every move of it, as the first move decides. Its
- * touchmove listener may cancel, so the browser hands it each touch's first move before it
- * scrolls; once a scroll has begun, the moves that follow no longer wait.
- */
-function useNoSwipeOut(scroller: RefObject<HTMLDivElement | null>, count: number) {
-  useEffect(() => {
-    const node = scroller.current;
-    if (node === null) return;
-    let start: { x: number; y: number } | null = null;
-    let cancel = false;
-    return listen(
-      node,
-      {
-        touchstart: (event) => {
-          start = { x: event.touches[0].clientX, y: event.touches[0].clientY };
-          cancel = false;
-        },
-        touchmove: (event) => {
-          if (start !== null) {
-            const dx = event.touches[0].clientX - start.x;
-            const dy = event.touches[0].clientY - start.y;
-            if (dx === 0 && dy === 0) return;
-            cancel = towardsNoPage(dx, dy, node.scrollLeft, node.clientWidth, count);
-            start = null;
-          }
-          if (cancel && event.cancelable) event.preventDefault();
-        },
-      },
-      ['touchstart'],
-    );
-  }, [scroller, count]);
 }
 
 export function TabPager({ tabs, pages, initialIndex = 0, onIndexChange }: TabPagerProps) {
@@ -148,7 +139,6 @@ export function TabPager({ tabs, pages, initialIndex = 0, onIndexChange }: TabPa
   const count = tabs.length;
   const startIndex = useRef(initialIndex);
   usePagerScroll({ scroller, indicator, tapTarget }, count, setSelected);
-  useNoSwipeOut(scroller, count);
 
   // A pager that opens on another tab than the first stands on its page from the first frame.
   useLayoutEffect(() => {

@@ -1,11 +1,4 @@
-import {
-  pageDrag,
-  restingPage,
-  towardsNoPage,
-  type DragEvent,
-  type DragState,
-  type DragStep,
-} from './pageDrag';
+import { pageDrag, restingPage, type DragEvent, type DragState, type DragStep } from './pageDrag';
 
 const WIDTH = 390;
 const down = (left = 0): DragEvent => ({ type: 'down', x: 200, y: 300, left });
@@ -85,18 +78,5 @@ describe('restingPage', () => {
 
   it('a pager not laid out yet selects nothing', () => {
     expect(restingPage(0, 0, null, true)).toBeNull();
-  });
-});
-
-describe('towardsNoPage', () => {
-  it.each([
-    ['right on the first page', 40, 5, 0, true],
-    ['left on the first page', -40, 5, 0, false],
-    ['left on the last page', -40, 5, WIDTH, true],
-    ['right on the last page', 40, 5, WIDTH, false],
-    ['right between the pages', 40, 5, WIDTH / 2, false],
-    ['mostly down on the first page (the list scrolls or pulls)', 20, 40, 0, false],
-  ])('a swipe %s', (_, dx, dy, left, blocked) => {
-    expect(towardsNoPage(dx, dy, left, WIDTH, 2)).toBe(blocked);
   });
 });
