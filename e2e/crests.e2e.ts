@@ -1,13 +1,11 @@
-import assert from 'node:assert/strict';
-import { describe, test } from 'node:test';
-
 import type { StandingsDocument } from '../server/documents';
-import { E2eStack, fetchDocumentText } from './support/app';
+import { fetchDocumentText } from './support/app';
+import { expect, test } from './support/fixtures';
 
-describe('crests', () => {
-  const stack = E2eStack.forSuite();
-
-  test('every crest on the Table is fetched from its address and decoded as an image', async () => {
+test.describe('crests', () => {
+  test('every crest on the Table is fetched from its address and decoded as an image', async ({
+    stack,
+  }) => {
     const teams = (JSON.parse(await fetchDocumentText('')) as StandingsDocument).api.standings[0];
     const { page } = await stack.openApp();
     await page.getByTestId('team-row-19').waitFor();
@@ -30,10 +28,12 @@ describe('crests', () => {
         }),
       ),
     );
-    assert.ok(crests.length >= 10, `${crests.length} crests drawn`);
-    crests.forEach((crest, t) => {
-      assert.deepEqual(crest, { src: teams[t].logo, decoded: true, width: 64, height: 64 });
-    });
-    assert.ok(stack.backend.stats().logos >= crests.length);
+    expect(crests.length).toBeGreaterThanOrEqual(10);
+    expect(crests).toEqual(
+      teams
+        .slice(0, crests.length)
+        .map((team) => ({ src: team.logo, decoded: true, width: 64, height: 64 })),
+    );
+    expect(stack.backend.stats().logos).toBeGreaterThanOrEqual(crests.length);
   });
 });
