@@ -64,6 +64,8 @@ if (installReason !== null) console.log(`npm test: installing, as ${installReaso
 const steps = [
   ...(installReason === null ? [] : [check('install', 'npm', 'ci', '--no-audit', '--no-fund')]),
   check('type check', 'npx', 'tsc', '--noEmit'),
+  // Once more as the web build resolves its imports, each .web file in place of its plain one.
+  check('type check, web files', 'npx', 'tsc', '--noEmit', '-p', 'tsconfig.web.json'),
   check('lint', 'npx', 'eslint', '.'),
   check('format', 'npx', 'prettier', '--check', '.'),
   jest('unit tests', 'npx', 'jest'),

@@ -25,7 +25,6 @@ export const appBar = {
   titleInset: 16,
   titleSize: 20,
   titleWeight: '500',
-  tabBarHeight: 46,
   indicator: 0xffffffff,
   indicatorHeight: 2,
   /** The tabs as the devices' tab bar draws them by default, for the browser's own. */

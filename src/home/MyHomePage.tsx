@@ -8,7 +8,7 @@ import { processHomeState, type MyHomePageState } from './MyHomePageState';
 import { Refreshable } from './Refreshable';
 import { TableList } from './TableList';
 import { TabPager } from './TabPager';
-import type { Tab } from './TabPager.types';
+import type { Tab } from './TabPager/types';
 
 const TABS: readonly Tab[] = [
   { key: 'table', title: 'Table' },

@@ -1,7 +1,7 @@
 import { act } from 'react';
 
-import { renderDom } from './testing/dom';
-import { TeamLogo } from './TeamLogo';
+import { renderDom } from '../testing/dom';
+import { TeamLogo } from '.';
 
 describe('TeamLogo on the web', () => {
   it('takes the width of its 20 by 20 box, cut to it, and fades in once loaded', async () => {

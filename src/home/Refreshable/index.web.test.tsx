@@ -1,9 +1,9 @@
 import { act } from 'react';
 import { View } from 'react-native';
 
-import { refresh } from '../theme';
-import { Refreshable } from './Refreshable';
-import { renderDom, type Drawn } from './testing/dom';
+import { refresh } from '../../theme';
+import { Refreshable } from '.';
+import { renderDom, type Drawn } from '../testing/dom';
 
 /** A pointer event as a browser sends it; jsdom has no PointerEvent of its own. */
 function pointer(type: string, x: number, y: number, pointerType = 'mouse'): Event {

@@ -2,9 +2,9 @@ import { useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 
-import { appBar, cssColor } from '../theme';
-import type { Tab, TabPagerProps } from './TabPager.types';
-import { usePagesToDraw } from './TabPagerPages';
+import { appBar, cssColor } from '../../theme';
+import type { Tab, TabPagerProps } from './types';
+import { usePagesToDraw } from './usePagesToDraw';
 
 /** The tab bar over pages that a tap on a tab or a sideways swipe switches. */
 export function TabPager({ tabs, pages, initialIndex = 0, onIndexChange }: TabPagerProps) {
