@@ -1,19 +1,18 @@
 // The web export as a deployment makes and serves it: settings carried through Metro's cache,
 // a base path, the favicon and robots.txt, and the Content-Security-Policy of the README.
 
-import assert from 'node:assert/strict';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import { after, before, describe, test } from 'node:test';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from '@playwright/test';
 
-import { DEMO_TOKEN, startDemoServer, type DemoServer } from '../server/demoServer';
-import { launchChromium, newPhoneContext } from '../tooling/web/browser';
+import { DEMO_TOKEN, type DemoServer } from '../server/demoServer';
+import { newPhoneContext } from '../tooling/web/browser';
 import { startStaticServer, type StaticServer } from '../tooling/web/staticServer';
 import { exportWeb } from '../tooling/web/webExport';
+import { expect, test } from './support/fixtures';
 import { PROJECT_ROOT, RESULTS_DIR } from './support/webBuild';
 
 const BASE_PATH = '/liga';
@@ -25,7 +24,7 @@ const OTHER = {
 
 function required(value: string | undefined, name: string): string {
   if (value === undefined || value === '') {
-    throw new Error(`${name} is not set: run the browser tests through scripts/e2e.ts.`);
+    throw new Error(`${name} is not set: run the browser tests with npx playwright test.`);
   }
   return value;
 }
@@ -61,7 +60,9 @@ function strictStylePolicy(backendOrigin: string): string {
   );
 }
 
-describe('web export for a deployment', () => {
+test.describe('web export for a deployment', () => {
+  // The exports below need no browser, but there is no point in them without one.
+  test.skip(!!process.env.E2E_SKIP_REASON, process.env.E2E_SKIP_REASON);
   let workDir: string;
   let ours: Record<string, string>;
   let oursDir: string;
@@ -71,7 +72,12 @@ describe('web export for a deployment', () => {
   let browser: Browser;
   const contexts: BrowserContext[] = [];
 
-  before(async () => {
+  // Two exports of their own.
+  test.describe.configure({ timeout: 300_000 });
+
+  // The backend on the port the first export is built for is the one every file shares.
+  test.beforeAll(async ({ browser: launched, workerStack }) => {
+    browser = launched;
     workDir = await mkdtemp(path.join(os.tmpdir(), 'zelvanir-deploy-'));
     ours = {
       EXPO_PUBLIC_API_BASE_URL: required(process.env.E2E_API_BASE_URL, 'E2E_API_BASE_URL'),
@@ -93,9 +99,7 @@ describe('web export for a deployment', () => {
         env: { ...settings, WEB_BASE_PATH: BASE_PATH },
       });
     }
-    backend = await startDemoServer({
-      port: Number(required(process.env.E2E_API_PORT, 'E2E_API_PORT')),
-    });
+    backend = workerStack.backend;
     const backendOrigin = new URL(backend.url).origin;
     for (const policy of [null, readmePolicy(backendOrigin), strictStylePolicy(backendOrigin)]) {
       sites.push(
@@ -105,14 +109,11 @@ describe('web export for a deployment', () => {
         ),
       );
     }
-    browser = await launchChromium(required(process.env.E2E_CHROMIUM_PATH, 'E2E_CHROMIUM_PATH'));
   });
 
-  after(async () => {
+  test.afterAll(async () => {
     await Promise.all(contexts.map((context) => context.close()));
-    await browser?.close();
     await Promise.all(sites.map((site) => site.close()));
-    await backend?.close();
     await rm(workDir, { recursive: true, force: true });
   });
 
@@ -151,21 +152,27 @@ describe('web export for a deployment', () => {
       [oursText, ours, OTHER],
       [otherText, OTHER, ours],
     ] as const) {
-      assert.ok(text.includes(JSON.stringify(own.EXPO_PUBLIC_API_BASE_URL)), 'its own address');
-      assert.ok(text.includes(own.EXPO_PUBLIC_API_ACCESS_TOKEN), 'its own token');
-      assert.ok(!text.includes(others.EXPO_PUBLIC_API_BASE_URL), 'not the other address');
-      assert.ok(!text.includes(others.EXPO_PUBLIC_API_ACCESS_TOKEN), 'not the other token');
+      expect(
+        text.includes(JSON.stringify(own.EXPO_PUBLIC_API_BASE_URL)),
+        'its own address',
+      ).toBeTruthy();
+      expect(text.includes(own.EXPO_PUBLIC_API_ACCESS_TOKEN), 'its own token').toBeTruthy();
+      expect(!text.includes(others.EXPO_PUBLIC_API_BASE_URL), 'not the other address').toBeTruthy();
+      expect(
+        !text.includes(others.EXPO_PUBLIC_API_ACCESS_TOKEN),
+        'not the other token',
+      ).toBeTruthy();
     }
   });
 
   test('under a base path the page loads its scripts and icons from there and shows the table', async () => {
     const html = readFileSync(path.join(oursDir, 'index.html'), 'utf8');
-    assert.match(html, new RegExp(`src="${BASE_PATH}/_expo/static/js/web/index-[0-9a-f]+\\.js"`));
+    expect(html).toMatch(new RegExp(`src="${BASE_PATH}/_expo/static/js/web/index-[0-9a-f]+\\.js"`));
     for (const file of ['favicon.ico', 'favicon.svg', 'robots.txt']) {
-      assert.ok(existsSync(path.join(oursDir, file)), `${file} in the export`);
+      expect(existsSync(path.join(oursDir, file)), `${file} in the export`).toBeTruthy();
     }
-    assert.match(html, /<meta name="description" content="[^"]+"/);
-    assert.doesNotMatch(html, /httpEquiv/);
+    expect(html).toMatch(/<meta name="description" content="[^"]+"/);
+    expect(html).not.toMatch(/httpEquiv/);
 
     const { page, failed } = await openApp(sites[0]);
     await page.getByTestId('team-row-0').waitFor();
@@ -176,13 +183,13 @@ describe('web export for a deployment', () => {
         (link) => link.href,
       ),
     );
-    assert.deepEqual(icons, [`${sites[0].url}liga/favicon.ico`, `${sites[0].url}liga/favicon.svg`]);
+    expect(icons).toEqual([`${sites[0].url}liga/favicon.ico`, `${sites[0].url}liga/favicon.svg`]);
     for (const icon of icons) {
       const answer = await fetch(icon);
-      assert.equal(answer.status, 200, icon);
-      assert.match(String(answer.headers.get('content-type')), /^image\//);
+      expect(answer.status, icon).toBe(200);
+      expect(String(answer.headers.get('content-type'))).toMatch(/^image\//);
     }
-    assert.deepEqual(failed, []);
+    expect(failed).toEqual([]);
   });
 
   test('the README’s Content-Security-Policy: the app draws styled and nothing is refused', async () => {
@@ -192,15 +199,15 @@ describe('web export for a deployment', () => {
     await page.waitForFunction(() =>
       Array.from(document.images).some((image) => image.complete && image.naturalWidth > 0),
     );
-    assert.equal(await styled(page), true);
-    assert.deepEqual(await refusals(page), []);
-    assert.deepEqual(failed, []);
+    expect(await styled(page)).toBe(true);
+    expect(await refusals(page)).toEqual([]);
+    expect(failed).toEqual([]);
   });
 
   test("with style-src 'self' alone the app's styles are refused and it draws unstyled", async () => {
     const { page } = await openApp(sites[2]);
     await page.getByTestId('team-row-0').waitFor();
-    assert.equal(await styled(page), false);
-    assert.ok((await refusals(page)).some((refusal) => refusal.startsWith('style-src')));
+    expect(await styled(page)).toBe(false);
+    expect((await refusals(page)).some((refusal) => refusal.startsWith('style-src'))).toBeTruthy();
   });
 });

@@ -2,7 +2,10 @@
 
 export type Argb = number;
 
-/** The light theme's primary swatch. */
+/**
+ * The light theme's primary swatch. Only `primary` is drawn (app bar, spinner); the shades
+ * 50–900 are the theme's own and kept on purpose, unused.
+ */
 export const primarySwatch = {
   primary: 0xff2196f3,
   50: 0xffe3f2fd,
