@@ -135,10 +135,7 @@ async function probePushOut(page: Page): Promise<{ pinned: boolean; pushedOut: b
   return { pinned, pushedOut };
 }
 
-async function runOnce(
-  browser: import('playwright-core').Browser,
-  url: string,
-): Promise<Run> {
+async function runOnce(browser: import('playwright-core').Browser, url: string): Promise<Run> {
   const context = await newPhoneContext(browser);
   try {
     const page = await context.newPage();
@@ -187,14 +184,17 @@ const ms = (values: number[]) =>
   `${median(values).toFixed(0)} ms (IQR ${quantile(values, 0.25).toFixed(0)}–` +
   `${quantile(values, 0.75).toFixed(0)}, n=${values.length})`;
 const count = (values: number[]) => `${median(values).toFixed(0)} (n=${values.length})`;
-const mib = (values: number[]) => `${(median(values) / 1024 / 1024).toFixed(1)} MiB (n=${values.length})`;
+const mib = (values: number[]) =>
+  `${(median(values) / 1024 / 1024).toFixed(1)} MiB (n=${values.length})`;
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
 
 function blankText(runs: Run[]): string {
   const fast = runs.flatMap((run) => run.fast);
   const blank = fast.filter((stats) => stats.blankFrames > 0).length;
   const worst = Math.max(0, ...fast.map((stats) => stats.worstBlank));
-  return `${blank}/${fast.length} runs` + (blank > 0 ? ` (up to ${(worst * 100).toFixed(0)} %)` : '');
+  return (
+    `${blank}/${fast.length} runs` + (blank > 0 ? ` (up to ${(worst * 100).toFixed(0)} %)` : '')
+  );
 }
 
 const blankRuns = (runs: Run[]) =>
@@ -215,7 +215,8 @@ export async function benchLists(log: (line: string) => void = console.log): Pro
   try {
     log(`lists: exporting ${pages.map((page) => page.label).join(', ')}`);
     exports.push(...(await Promise.all(pages.map((page) => exportListPage(page)))));
-    for (const exported of exports) servers.push(await startStaticServer({ '/': exported.distDir }));
+    for (const exported of exports)
+      servers.push(await startStaticServer({ '/': exported.distDir }));
     const query = (shape: Shape | null) =>
       new URLSearchParams({
         api: demo.url,
@@ -242,7 +243,9 @@ export async function benchLists(log: (line: string) => void = console.log): Pro
         demo.reset();
         demo.setLeague({ fixtures: size });
         const label = `${size.toLocaleString('en-US')} fixtures`;
-        log(`lists: ${label}, ${ROUNDS} rounds of ${contestants.length} lists at ${CPU_SLOWDOWN}× CPU`);
+        log(
+          `lists: ${label}, ${ROUNDS} rounds of ${contestants.length} lists at ${CPU_SLOWDOWN}× CPU`,
+        );
         const runs = contestants.map((): Run[] => []);
         for (let round = 0; round < ROUNDS; round++) {
           for (const i of rotatedOrder(contestants.length, round)) {
@@ -253,7 +256,12 @@ export async function benchLists(log: (line: string) => void = console.log): Pro
         for (let i = 1; i < contestants.length; i++) {
           const own = runs[i];
           const figure = (what: string) => `${label}, ${contestants[i].label}: ${what}`;
-          const row = (what: string, value: string, floorValue: string, ratio: number): BenchRow => ({
+          const row = (
+            what: string,
+            value: string,
+            floorValue: string,
+            ratio: number,
+          ): BenchRow => ({
             bench: 'lists',
             figure: figure(what),
             value,

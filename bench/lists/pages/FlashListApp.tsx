@@ -41,11 +41,7 @@ export default function App() {
             stickyHeaderIndices={headerIndices}
           />
         ) : (
-          <FlashList
-            data={sections}
-            keyExtractor={sectionKey}
-            renderItem={renderSection}
-          />
+          <FlashList data={sections} keyExtractor={sectionKey} renderItem={renderSection} />
         )}
       </View>
     </View>
