@@ -27,7 +27,7 @@ export interface ListPage {
 }
 
 export const FLAT_LIST: ListPage = {
-  label: 'FlatList (react-native-web)',
+  label: 'FlatList',
   name: FLAT_LIST_FLOOR.name,
   appFile: null,
   packageName: 'react-native-web',

@@ -229,20 +229,28 @@ export async function benchLists(log: (line: string) => void = console.log): Pro
       (page.appFile === null ? [null] : (['rows', 'sections'] as const)).map((shape) => ({
         page,
         shape,
-        label: shape === null ? page.label : `${page.label}, ${shape}`,
+        label: shape === null ? page.label : `${page.label} ${shape}`,
         url: `${servers[i].url}?${query(shape)}`,
       })),
     );
 
     const rows: BenchRow[] = [];
-    const notes: string[] = [];
+    const notes: string[] = [
+      `lists: each figure per list and number of fixtures, at ${CPU_SLOWDOWN}× CPU; wheel: ` +
+        `${WHEEL_DISTANCE.toLocaleString('en-US')} px in ${WHEEL_STEP} px steps a frame; fast ` +
+        `wheels: ${FAST_RUNS} a round of ${FAST_DISTANCE.toLocaleString('en-US')} px in ` +
+        `${FAST_STEP} px steps a frame; DOM elements and JS heap (after a full collection) once ` +
+        'the first section is drawn; "rows": headers pinned by the list\'s stickyHeaderIndices, ' +
+        '"sections": one entry per section, its header sticky inside it.',
+    ];
     const floor = contestants[0];
     const browser = await launchChromium(chromium);
     try {
       for (const size of SIZES) {
         demo.reset();
         demo.setLeague({ fixtures: size });
-        const label = `${size.toLocaleString('en-US')} fixtures`;
+        const sizeText = size.toLocaleString('en-US');
+        const label = `${sizeText} fixtures`;
         log(
           `lists: ${label}, ${ROUNDS} rounds of ${contestants.length} lists at ${CPU_SLOWDOWN}× CPU`,
         );
@@ -255,7 +263,7 @@ export async function benchLists(log: (line: string) => void = console.log): Pro
         const base = runs[0];
         for (let i = 1; i < contestants.length; i++) {
           const own = runs[i];
-          const figure = (what: string) => `${label}, ${contestants[i].label}: ${what}`;
+          const figure = (what: string) => `${contestants[i].label}, ${sizeText}: ${what}`;
           const row = (
             what: string,
             value: string,
@@ -274,31 +282,31 @@ export async function benchLists(log: (line: string) => void = console.log): Pro
           const of = (r: Run[], pick: (run: Run) => number) => r.map(pick);
           rows.push(
             row(
-              `wheel ${WHEEL_DISTANCE.toLocaleString('en-US')} px at ${CPU_SLOWDOWN}× CPU, dropped frames`,
+              'wheel, dropped frames',
               percent(wheel(own).map(share)),
               percent(wheel(base).map(share)),
               droppedRatio(wheel(own), wheel(base)),
             ),
             row(
-              `wheel ${WHEEL_DISTANCE.toLocaleString('en-US')} px at ${CPU_SLOWDOWN}× CPU, p95 frame`,
+              'wheel, p95 frame',
               ms(of(own, (run) => run.wheel.p95)),
               ms(of(base, (run) => run.wheel.p95)),
               median(of(own, (run) => run.wheel.p95)) / median(of(base, (run) => run.wheel.p95)),
             ),
             row(
-              `fast wheel runs (${FAST_DISTANCE.toLocaleString('en-US')} px, ${FAST_STEP} px a frame) with a blank strip`,
+              'fast wheels with a blank strip',
               blankText(own),
               blankText(base),
               blankRuns(base) === 0 ? NaN : blankRuns(own) / blankRuns(base),
             ),
             row(
-              'DOM elements after load',
+              'DOM elements at load',
               count(of(own, (run) => run.domNodes)),
               count(of(base, (run) => run.domNodes)),
               median(of(own, (run) => run.domNodes)) / median(of(base, (run) => run.domNodes)),
             ),
             row(
-              'JS heap after load',
+              'JS heap at load',
               mib(of(own, (run) => run.heapBytes)),
               mib(of(base, (run) => run.heapBytes)),
               median(of(own, (run) => run.heapBytes)) / median(of(base, (run) => run.heapBytes)),
