@@ -161,47 +161,117 @@ function writesBackCheaply(): boolean {
 }
 
 /**
- * The arrays and objects of a JSON text, when every number in it is an integer literal of at
- * most 15 digits, which JSON.parse reads exactly, no object has more members than
- * `MEMBERS_FOR_JSON_PARSE` and the limits hold; else -1, also for some texts that are not JSON.
+ * The arrays and objects of a JSON text, when JSON.parse reads it exactly and soon: every
+ * number in it is an integer literal of at most 15 digits with no leading zero (which JSON.parse
+ * reads exactly; the look refuses the rest itself, as not every engine does: Hermes takes -01
+ * and 1.), no object has more than `MEMBERS_FOR_JSON_PARSE` members, the text has no more than
+ * `KEYS_FOR_JSON_PARSE` distinct keys, and the limits hold; else -1, also for some texts that
+ * are not JSON.
  */
 function scanForJsonParse(text: string, limits: JsonLimits): number {
   const length = text.length;
+  const keys = new KeyLook(text);
   const outerMembers: number[] = [];
   let members = 0;
   let containers = 0;
   let commas = 0;
   let digits = 0;
+  // Where the last string began and ended: at a colon, it was a key.
+  let stringStart = 0;
+  let stringEnd = 0;
   for (let at = 0; at < length; at++) {
     const code = text.charCodeAt(at);
     if (code >= 0x30 && code <= 0x39) {
+      if (digits === 0 && code === 0x30) {
+        const next = text.charCodeAt(at + 1);
+        if (next >= 0x30 && next <= 0x39) return -1;
+      }
       if (++digits > 15) return -1;
       continue;
     }
-    // Outside strings a dot or an "E" belongs to a number, and so does an "e" after a digit
-    // (the other "e"s are in true and false).
-    if (code === 0x2e || code === 0x45 || (code === 0x65 && digits > 0)) return -1;
+    // Outside strings a dot, a plus or an "E" belongs to a number, and so does an "e" after a
+    // digit (the other "e"s are in true and false).
+    if (code === 0x2e || code === 0x2b || code === 0x45 || (code === 0x65 && digits > 0)) {
+      return -1;
+    }
     digits = 0;
     if (code === 0x22) {
       // The rest of a string is skipped by the engine's own search, which beats a loop.
       let close = text.indexOf('"', at + 1);
       while (close >= 0 && isEscaped(text, close)) close = text.indexOf('"', close + 1);
       if (close < 0) return -1;
+      stringStart = at + 1;
+      stringEnd = close;
       at = close;
     } else if (code === 0x2c) {
       commas++;
     } else if (code === 0x3a) {
       if (++members > MEMBERS_FOR_JSON_PARSE) return -1;
+      if (!keys.see(stringStart, stringEnd)) return -1;
     } else if (code === 0x7b || code === 0x5b) {
       if (++containers > limits.maxContainers) return -1;
       outerMembers.push(members);
       members = 0;
+      keys.open();
     } else if (code === 0x7d || code === 0x5d) {
       members = outerMembers.pop() ?? 0;
+      keys.close();
     }
   }
   // Every value but the first of its array or object follows a comma.
   return 1 + containers + commas > limits.maxValues ? -1 : containers;
+}
+
+/**
+ * Counts the distinct keys of a text, as written, up to `KEYS_FOR_JSON_PARSE`. Records repeat
+ * their keys in the same order, so each key is first compared with the one that followed the
+ * key before it last time (or began an object in its value), which needs no new string; only a
+ * key that is not the one expected is cut out and looked up.
+ */
+class KeyLook {
+  private readonly seen = new Set<string>();
+  /** The key that followed each key, and the first key of an object in each key's value. */
+  private readonly following = new Map<string, string>();
+  private readonly opening = new Map<string, string>();
+  private readonly outer: string[] = [];
+  private previous = '';
+  private first = true;
+
+  constructor(private readonly text: string) {}
+
+  open(): void {
+    this.outer.push(this.previous);
+    this.first = true;
+  }
+
+  close(): void {
+    this.previous = this.outer.pop() ?? '';
+    this.first = false;
+  }
+
+  /** Takes the key between `start` and `end`; false once there are too many. */
+  see(start: number, end: number): boolean {
+    const expected = this.first
+      ? this.opening.get(this.previous)
+      : this.following.get(this.previous);
+    this.first = false;
+    if (
+      expected !== undefined &&
+      expected.length === end - start &&
+      this.text.startsWith(expected, start)
+    ) {
+      this.previous = expected;
+      return true;
+    }
+    const key = this.text.slice(start, end);
+    if (!this.seen.has(key)) {
+      if (this.seen.size === KEYS_FOR_JSON_PARSE) return false;
+      this.seen.add(key);
+    }
+    (expected === undefined ? this.opening : this.following).set(this.previous, key);
+    this.previous = key;
+    return true;
+  }
 }
 
 /** Whether the character at `at` follows an odd number of backslashes. */
@@ -211,9 +281,12 @@ function isEscaped(text: string, at: number): boolean {
   return backslashes % 2 === 1;
 }
 
-// V8's JSON.parse takes over two seconds for one object of 1.5 million members, the scanner
-// about one; no backend record comes near a thousand.
-const MEMBERS_FOR_JSON_PARSE = 1000;
+// What makes JSON.parse slow: V8 takes 0.6 s for 1,500 objects of 1,000 members, where
+// objects of 64 members, as many as the value limit allows, take 0.1 s; and 10 s for 1.5
+// million distinct keys in objects of 100, 0.03 s for 20,000. Hermes takes 4.5 s for 1.5
+// million distinct keys in one object. No backend record has more than 18 members or 40 keys.
+const MEMBERS_FOR_JSON_PARSE = 64;
+const KEYS_FOR_JSON_PARSE = 4096;
 
 /** How often `character` occurs in `text`, counting no further than `limit` + 1. */
 function countOf(text: string, character: string, limit: number): number {
