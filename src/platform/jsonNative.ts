@@ -129,11 +129,32 @@ export function parseJsonNatively(
   let value: unknown;
   try {
     value = JSON.parse(text);
-    if (writeBack && JSON.stringify(value) !== text) return undefined;
+    if (writeBack && !writesBack(value, text)) return undefined;
   } catch {
     return undefined;
   }
   return new NativeJson(value, containers, limits.maxDepth);
+}
+
+/**
+ * Whether JSON.stringify writes `value` back as `text`: compact, or indented as the text is (by
+ * the spaces or tabs that begin its second line, as JSON.stringify indents), with or without
+ * one line break at the end.
+ */
+function writesBack(value: unknown, text: string): boolean {
+  const written = JSON.stringify(value, null, indentOf(text));
+  return (
+    written === text ||
+    (text.length === written.length + 1 && text.endsWith('\n') && text.startsWith(written))
+  );
+}
+
+/** The indent of a text written by JSON.stringify with one; else none. */
+function indentOf(text: string): string {
+  if (text.charCodeAt(1) !== 0x0a) return '';
+  let end = 2;
+  while (text.charCodeAt(end) === 0x20 || text.charCodeAt(end) === 0x09) end++;
+  return text.slice(2, end);
 }
 
 /**
@@ -251,9 +272,8 @@ class KeyLook {
 
   /** Takes the key between `start` and `end`; false once there are too many. */
   see(start: number, end: number): boolean {
-    const expected = this.first
-      ? this.opening.get(this.previous)
-      : this.following.get(this.previous);
+    const next = this.first ? this.opening : this.following;
+    const expected = next.get(this.previous);
     this.first = false;
     if (
       expected !== undefined &&
@@ -268,7 +288,7 @@ class KeyLook {
       if (this.seen.size === KEYS_FOR_JSON_PARSE) return false;
       this.seen.add(key);
     }
-    (expected === undefined ? this.opening : this.following).set(this.previous, key);
+    next.set(this.previous, key);
     this.previous = key;
     return true;
   }
