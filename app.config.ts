@@ -1,8 +1,10 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 // Plain CommonJS, so that this config can load it without a compile step.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { readSettings } = require('./src/settings.js') as typeof import('./src/settings.js');
+const settings =
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('./src/settings.js') as typeof import('./src/settings.js');
+const { readSettings, SettingsError } = settings;
 
 // Commands that bundle the app: a missing or malformed setting stops them here, before any
 // bundle is made. Other commands (install, config) read this file without needing the settings.
@@ -14,8 +16,34 @@ const BUNDLING_COMMANDS = new Set([
   'run:android',
   'serve',
 ]);
-if (process.argv.some((arg) => BUNDLING_COMMANDS.has(arg))) {
-  readSettings(process.env as Record<string, string | undefined>);
+const command = process.argv.find((arg) => BUNDLING_COMMANDS.has(arg));
+if (command !== undefined) {
+  try {
+    readSettings(process.env as Record<string, string | undefined>, {
+      development: bundlesForDevelopment(command, process.argv),
+    });
+  } catch (error) {
+    if (!(error instanceof SettingsError)) throw error;
+    // One line that names the setting; Expo would print it twice, with a stack trace.
+    console.error(`Error: ${error.message}`);
+    process.exit(1);
+  }
+}
+
+/**
+ * Whether the command makes a development bundle, the one kind that may reach a backend on the
+ * LAN by plain http: `expo start` and the `run:` commands unless told otherwise, `expo export`
+ * only with --dev. The bundle checks again at start, by the kind it is.
+ */
+function bundlesForDevelopment(name: string, argv: readonly string[]): boolean {
+  if (name === 'start') return !argv.includes('--no-dev');
+  if (name === 'export') return argv.includes('--dev');
+  if (name.startsWith('run:')) {
+    const release = (flag: string) =>
+      argv.includes(flag) && argv[argv.indexOf(flag) + 1]?.toLowerCase() === 'release';
+    return !release('--configuration') && !release('--variant');
+  }
+  return false;
 }
 
 export default ({ config }: ConfigContext): ExpoConfig => ({

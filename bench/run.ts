@@ -1,5 +1,6 @@
-// Runs the benchmarks and prints one table of every figure beside its floor, also written
-// to bench/results/latest.md.
+// Runs the benchmarks, prints one short line per figure (ratio to its floor, target, PASS or
+// MISS) and how long the run took, and renews their sections of bench/results/latest.md, the
+// full table with every value and note.
 //
 //   npm run bench                          all five
 //   npm run bench -- --only decode         one (or several: --only decode,limits)
@@ -7,7 +8,8 @@
 // Order: the web exports first (they load every core), then the timings one at a time, so
 // no benchmark shares the machine with another.
 
-import { mkdir, writeFile } from 'node:fs/promises';
+import { mkdir, readFile, writeFile } from 'node:fs/promises';
+import os from 'node:os';
 import path from 'node:path';
 
 import type { DemoServer } from '../server/demoServer';
@@ -18,7 +20,14 @@ import { benchJsonLimits } from './jsonLimits';
 import { benchScale } from './scale';
 import { benchSize, exportBlankApp, type BlankExport } from './size';
 import { benchStartup } from './startup';
-import { markdownTable, passes, type BenchResult } from './support/report';
+import {
+  durationText,
+  passes,
+  resultsMarkdown,
+  summaryLines,
+  type BenchResult,
+  type ResultsFile,
+} from './support/report';
 import { exportApp, openWebRig, RESULTS_DIR, startBenchBackend } from './support/webRig';
 
 const BENCHES = ['decode', 'limits', 'startup', 'scale', 'size'] as const;
@@ -47,6 +56,34 @@ function chosenBenches(args: string[]): Set<BenchName> {
   return chosen.size > 0 ? chosen : new Set(BENCHES);
 }
 
+/** What a benchmark took, beside its result. */
+interface Timed {
+  name: BenchName;
+  at: string;
+  result: BenchResult;
+  seconds: number;
+  chromium?: string;
+}
+
+async function timed(
+  name: BenchName,
+  run: () => BenchResult | Promise<BenchResult>,
+  chromium?: string,
+): Promise<Timed> {
+  const started = new Date();
+  const result = await run();
+  const seconds = (Date.now() - started.getTime()) / 1000;
+  return { name, at: started.toISOString(), result, seconds, chromium };
+}
+
+async function readResults(file: string): Promise<ResultsFile> {
+  try {
+    return JSON.parse(await readFile(file, 'utf8')) as ResultsFile;
+  } catch {
+    return {};
+  }
+}
+
 async function main(): Promise<number> {
   const chosen = chosenBenches(process.argv.slice(2));
   const started = Date.now();
@@ -54,7 +91,7 @@ async function main(): Promise<number> {
   const needsBrowser = chosen.has('startup') || chosen.has('scale');
   if (needsBrowser) requireChromium();
 
-  const results: BenchResult[] = [];
+  const results: Timed[] = [];
   let demo: DemoServer | null = null;
   let blank: BlankExport | null = null;
   try {
@@ -68,46 +105,54 @@ async function main(): Promise<number> {
         exportApp(demo.url, DEMO_TOKEN),
         needsBlank ? exportBlankApp() : null,
       ]);
-      log(`exported in ${((Date.now() - exporting) / 1000).toFixed(1)} s`);
+      log(`exported in ${durationText((Date.now() - exporting) / 1000)}`);
     }
-    if (chosen.has('decode')) results.push(benchDecode(log));
-    if (chosen.has('limits')) results.push(benchJsonLimits(log));
+    if (chosen.has('decode')) results.push(await timed('decode', () => benchDecode(log)));
+    if (chosen.has('limits')) results.push(await timed('limits', () => benchJsonLimits(log)));
     if (needsBrowser && demo !== null && appDist !== null) {
       const rig = await openWebRig(demo, appDist, blank?.distDir ?? null);
       try {
-        if (chosen.has('startup')) results.push(await benchStartup(rig, log));
-        if (chosen.has('scale')) results.push(await benchScale(rig, log));
+        const chromium = `Chromium ${rig.browser.version()}`;
+        if (chosen.has('startup')) {
+          results.push(await timed('startup', () => benchStartup(rig, log), chromium));
+        }
+        if (chosen.has('scale')) {
+          results.push(await timed('scale', () => benchScale(rig, log), chromium));
+        }
       } finally {
         await rig.close();
       }
     }
     if (chosen.has('size') && appDist !== null && blank !== null) {
-      results.push(await benchSize(appDist, blank.distDir));
+      const [app, blankApp] = [appDist, blank.distDir];
+      results.push(await timed('size', () => benchSize(app, blankApp)));
     }
   } finally {
     await blank?.remove();
     await demo?.close();
   }
 
-  const rows = results.flatMap((result) => result.rows);
-  const notes = results.flatMap((result) => result.notes);
-  const seconds = ((Date.now() - started) / 1000).toFixed(0);
-  const report = [
-    '# Benchmarks',
-    '',
-    `${new Date().toISOString()}, ${seconds} s. Values are medians (IQR, runs); ratio = value ÷ floor.`,
-    '',
-    markdownTable(rows),
-    '',
-    ...notes.map((note) => `- ${note}`),
-    '',
-  ].join('\n');
-  console.log(`\n${report}`);
-  const file = path.join(RESULTS_DIR, 'latest.md');
-  await writeFile(file, report);
-  log(`written to ${path.relative(process.cwd(), file)}`);
+  const jsonFile = path.join(RESULTS_DIR, 'latest.json');
+  const markdownFile = path.join(RESULTS_DIR, 'latest.md');
+  const kept = await readResults(jsonFile);
+  const machine = `${os.cpus().length} cores, Node ${process.version}`;
+  for (const { name, at, result, seconds, chromium } of results) {
+    kept[name] = {
+      at,
+      seconds,
+      machine: chromium === undefined ? machine : `${machine}, headless ${chromium}`,
+      ...result,
+    };
+  }
+  await writeFile(jsonFile, `${JSON.stringify(kept, null, 2)}\n`);
+  await writeFile(markdownFile, resultsMarkdown(kept, BENCHES));
+
+  const rows = results.flatMap(({ result }) => result.rows);
+  console.log(['', ...summaryLines(rows), ''].join('\n'));
   const misses = rows.filter((row) => passes(row) === false).length;
   log(misses === 0 ? 'every target met' : `${misses} target(s) missed`);
+  log(`the full table and notes: ${path.relative(process.cwd(), markdownFile)}`);
+  log(`took ${durationText((Date.now() - started) / 1000)}`);
   return 0;
 }
 

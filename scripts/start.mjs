@@ -2,19 +2,29 @@
 // its own backend) and the Expo dev server, and stops both on Ctrl-C.
 import { spawn, spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { networkInterfaces } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import {
+  ALL_INTERFACES,
   choosePort,
   DEMO_BACKEND_PORT,
   DEMO_HOST,
   DEV_SERVER_PORT,
+  lanAddress,
+  settingsEnvironment,
   startBanner,
+  startOptions,
 } from './startPlan.js';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const require = createRequire(import.meta.url);
+const { readSettings } = require('../src/settings.js');
+/** Where the banner is kept, for when the dev server's output has pushed it out of sight. */
+const BANNER_FILE = path.join('.expo', 'start-banner.txt');
 const children = [];
 
 /**
@@ -45,9 +55,10 @@ function ensureDependencies() {
 }
 
 /** Starts the demo backend and resolves with its base address once it listens. */
-function startDemoBackend(token, port) {
+function startDemoBackend(token, port, host) {
   const [node, tsx] = packageCommand('tsx');
-  const backend = spawn(node, [tsx, 'server/main.ts', '--port', String(port)], {
+  const args = ['server/main.ts', '--bare', '--port', String(port), '--host', host];
+  const backend = spawn(node, [tsx, ...args], {
     cwd: root,
     env: { ...process.env, DEMO_API_TOKEN: token },
     stdio: ['ignore', 'pipe', 'inherit'],
@@ -67,28 +78,41 @@ function startDemoBackend(token, port) {
 }
 
 async function main() {
+  const { lan } = startOptions(process.argv.slice(2), process.env);
   ensureDependencies();
-  const givenUrl = process.env.EXPO_PUBLIC_API_BASE_URL;
-  const givenToken = process.env.EXPO_PUBLIC_API_ACCESS_TOKEN;
+  const env = settingsEnvironment(require('@expo/env'), root, process.env);
+  const givenUrl = env.EXPO_PUBLIC_API_BASE_URL;
+  const givenToken = env.EXPO_PUBLIC_API_ACCESS_TOKEN;
   if (Boolean(givenUrl) !== Boolean(givenToken)) {
     fail('set both EXPO_PUBLIC_API_BASE_URL and EXPO_PUBLIC_API_ACCESS_TOKEN, or neither');
   }
   const demo = !givenUrl;
+  if (!demo) readSettings(env, { development: true });
+  const lanHost = lan
+    ? env.REACT_NATIVE_PACKAGER_HOSTNAME?.trim() || lanAddress(networkInterfaces())
+    : null;
+  if (lan && !lanHost) {
+    fail(
+      'no LAN address found: join the Wi-Fi the phone is on, or name the address with ' +
+        'REACT_NATIVE_PACKAGER_HOSTNAME=<address> npm start -- --lan',
+    );
+  }
+  const backendHost = lan ? ALL_INTERFACES : DEMO_HOST;
   // Both ports are settled before anything starts, so that a taken one stops nothing midway.
   const backendPort = demo
     ? await choosePort({
         what: 'the demo backend',
         variable: 'DEMO_PORT',
-        given: process.env.DEMO_PORT,
+        given: env.DEMO_PORT,
         preferred: DEMO_BACKEND_PORT,
-        host: DEMO_HOST,
+        host: backendHost,
         anyPortAllowed: true,
       })
     : null;
   const devServerPort = await choosePort({
     what: 'the Expo dev server',
     variable: 'RCT_METRO_PORT',
-    given: process.env.RCT_METRO_PORT,
+    given: env.RCT_METRO_PORT,
     preferred: DEV_SERVER_PORT,
     avoid: backendPort ? [backendPort.port] : [],
   });
@@ -100,26 +124,36 @@ async function main() {
   let apiAccessToken = givenToken;
   if (demo) {
     // A fresh token each run, shared by the demo backend and the app; printed below, since it
-    // guards nothing but this loopback demo backend.
+    // guards nothing but this demo backend.
     apiAccessToken = randomBytes(18).toString('base64');
-    apiBaseUrl = await startDemoBackend(apiAccessToken, backendPort.port);
+    const listening = new URL(
+      await startDemoBackend(apiAccessToken, backendPort.port, backendHost),
+    );
+    // Listening on every interface, it is reached by the LAN address the phone uses.
+    if (lan) listening.hostname = lanHost;
+    apiBaseUrl = listening.href;
   }
-  console.log(
-    startBanner({
-      demo,
-      backendUrl: apiBaseUrl,
-      token: demo ? apiAccessToken : undefined,
-      devServerPort: devServerPort.port,
-    }).join('\n'),
-  );
+  const banner = startBanner({
+    demo,
+    backendUrl: apiBaseUrl,
+    token: demo ? apiAccessToken : undefined,
+    devServerPort: devServerPort.port,
+    lan,
+    bannerFile: BANNER_FILE,
+  }).join('\n');
+  console.log(banner);
+  mkdirSync(path.join(root, '.expo'), { recursive: true });
+  writeFileSync(path.join(root, BANNER_FILE), `${banner}\n`);
   const [node, expoCli] = packageCommand('expo');
-  const expo = spawn(node, [expoCli, 'start', '--port', String(devServerPort.port)], {
+  const expoArgs = ['start', '--port', String(devServerPort.port), ...(lan ? ['--lan'] : [])];
+  const expo = spawn(node, [expoCli, ...expoArgs], {
     cwd: root,
     env: {
       ...process.env,
       EXPO_OFFLINE: '1',
       EXPO_PUBLIC_API_BASE_URL: apiBaseUrl,
       EXPO_PUBLIC_API_ACCESS_TOKEN: apiAccessToken,
+      ...(lan ? { REACT_NATIVE_PACKAGER_HOSTNAME: lanHost } : {}),
     },
     stdio: 'inherit',
   });
@@ -129,4 +163,5 @@ async function main() {
 
 process.once('SIGINT', () => stopAll(0));
 process.once('SIGTERM', () => stopAll(0));
+// A bad setting or option is one line that names it, printed once, without a stack trace.
 main().catch((error) => fail(error instanceof Error ? error.message : String(error)));

@@ -1,12 +1,21 @@
 // @ts-check
 // The decisions of npm start (scripts/start.mjs): which ports to use and what to tell the user.
-// Plain CommonJS on Node's own modules alone, since it runs before anything is installed.
+// Plain CommonJS on Node's own modules (and the settings rule, itself plain), since it runs
+// before anything is installed.
 
 const { createServer } = require('node:net');
+const path = require('node:path');
+
+const { isLanHost } = require('../src/settings.js');
 
 const DEMO_BACKEND_PORT = 8787;
 const DEV_SERVER_PORT = 8081;
 const DEMO_HOST = '127.0.0.1';
+/** Every IPv4 interface: where the demo backend listens for phones on the LAN. */
+const ALL_INTERFACES = '0.0.0.0';
+/** Interfaces of containers, VMs and VPNs, which a phone on the Wi-Fi cannot reach. */
+const VIRTUAL_INTERFACE =
+  /^(?:docker|br-|veth|virbr|vmnet|vboxnet|utun|tun|tap|zt|tailscale|wg|lxc|cni|flannel)/i;
 const PORTS_TRIED = 20;
 
 /**
@@ -76,13 +85,69 @@ async function choosePort({ what, variable, given, preferred, host, avoid = [], 
 }
 
 /**
- * A shell command that posts to the endpoint as the app does.
+ * What the user asked of npm start: `--lan` (or ZELVANIR_LAN=1) serves the demo backend to the
+ * LAN and builds the app against its LAN address.
+ * @param {readonly string[]} argv
+ * @param {Readonly<Record<string, string | undefined>>} env
+ * @returns {{ lan: boolean }}
+ */
+function startOptions(argv, env) {
+  for (const arg of argv) {
+    if (arg !== '--lan') throw new Error(`unknown option ${arg} (npm start takes only -- --lan)`);
+  }
+  return { lan: argv.includes('--lan') || env.ZELVANIR_LAN === '1' };
+}
+
+/**
+ * The machine's address on the LAN, as `os.networkInterfaces()` lists them: the first IPv4
+ * private-range or link-local address of an interface that is not a container's, a VM's or a
+ * VPN's (falling back to those), link-local last; null when there is none.
+ * @param {NodeJS.Dict<import('node:os').NetworkInterfaceInfo[]>} interfaces
+ * @returns {string | null}
+ */
+function lanAddress(interfaces) {
+  const candidates = Object.entries(interfaces).flatMap(([name, addresses]) =>
+    (addresses ?? [])
+      .filter((info) => info.family === 'IPv4' && !info.internal && isLanHost(info.address))
+      .map((info) => ({
+        address: info.address,
+        rank:
+          (VIRTUAL_INTERFACE.test(name) ? 2 : 0) + (info.address.startsWith('169.254.') ? 1 : 0),
+      })),
+  );
+  candidates.sort((a, b) => a.rank - b.rank);
+  return candidates[0]?.address ?? null;
+}
+
+/**
+ * The environment as Expo reads it for development: the process's own variables over those of
+ * the project's .env files (`.env.development.local`, `.env.local`, `.env.development`,
+ * `.env`), none of these when EXPO_NO_DOTENV is set.
+ * @param {typeof import('@expo/env')} expoEnv the module, which is there only once installed
+ * @param {string} projectRoot
+ * @param {Readonly<Record<string, string | undefined>>} env
+ * @returns {Record<string, string | undefined>}
+ */
+function settingsEnvironment(expoEnv, projectRoot, env) {
+  if (!expoEnv.isEnabled()) return env;
+  const files = expoEnv.getEnvFiles({ mode: 'development', silent: true });
+  const { env: fromFiles } = expoEnv.parseEnvFiles(
+    files.map((file) => path.join(projectRoot, file)),
+    { systemEnv: env },
+  );
+  return { ...fromFiles, ...env };
+}
+
+/**
+ * A shell command that posts to the endpoint as the app does, keeping the answer in a file.
  * @param {string} url
  * @param {string} token
+ * @param {string} file
  */
-function curlLine(url, token) {
+function curlLine(url, token, file) {
   return (
-    `curl -d '' -H 'Content-Type: application/json' -H 'Authorization: App ${token}' ` + `'${url}'`
+    `curl -d '' -H 'Content-Type: application/json' -H 'Authorization: App ${token}' ` +
+    `-o ${file} '${url}'`
   );
 }
 
@@ -107,20 +172,28 @@ function loopbackPort(backendUrl) {
 }
 
 /**
- * What npm start prints once, before the dev server's own output: the backend, and for the
- * demo backend its token and a curl line per endpoint; then how to open the app.
- * @param {{ demo: boolean, backendUrl: string, token?: string, devServerPort: number }} start
+ * What npm start prints before the dev server's own output, and again on demand: the backend,
+ * and for the demo backend its token and a curl line per endpoint; then how to open the app.
+ * @param {{
+ *   demo: boolean,
+ *   backendUrl: string,
+ *   token?: string,
+ *   devServerPort: number,
+ *   lan?: boolean,
+ *   bannerFile?: string,
+ * }} start
  * @returns {string[]}
  */
-function startBanner({ demo, backendUrl, token, devServerPort }) {
+function startBanner({ demo, backendUrl, token, devServerPort, lan = false, bannerFile }) {
   const lines = [];
   if (demo) {
+    const reach = lan ? 'on this network' : 'on loopback';
     lines.push(
       `Demo backend: ${backendUrl}`,
-      `Token of this run: ${token} (new each run; it opens only this demo backend, on loopback)`,
+      `Token of this run: ${token} (new each run; it opens only this demo backend, ${reach})`,
       'Try it:',
-      `  ${curlLine(backendUrl, token ?? '')}`,
-      `  ${curlLine(`${backendUrl}games/`, token ?? '')}`,
+      `  ${curlLine(backendUrl, token ?? '', 'standings.json')}`,
+      `  ${curlLine(`${backendUrl}games/`, token ?? '', 'fixtures.json')}`,
     );
   } else {
     lines.push(`Backend: ${backendUrl} (given by the deployment; no demo backend started)`);
@@ -131,24 +204,33 @@ function startBanner({ demo, backendUrl, token, devServerPort }) {
       ? '  Android:  press a (emulator)'
       : `  Android:  press a (emulator; run \`adb reverse tcp:${forward} tcp:${forward}\` so` +
         ` that it reaches the ${demo ? 'demo backend' : 'backend on this machine'})`;
+  const phone = lan
+    ? '  phone:    scan the QR code with Expo Go, on the same Wi-Fi as this machine'
+    : '  phone:    npm start -- --lan, then scan the QR code (README: On a phone)';
   lines.push(
     '',
     'Zelvanir Liga is starting. When Metro is ready:',
     `  web:      press w, or open http://localhost:${devServerPort}`,
     android,
     '  iOS:      press i (simulator)',
+    phone,
     demo ? '  Ctrl-C stops the app and the demo backend.' : '  Ctrl-C stops the app.',
-    '',
   );
+  if (bannerFile !== undefined) lines.push(`  This text is kept in ${bannerFile}.`);
+  lines.push('');
   return lines;
 }
 
 module.exports = {
+  ALL_INTERFACES,
   DEMO_BACKEND_PORT,
   DEV_SERVER_PORT,
   DEMO_HOST,
   choosePort,
   curlLine,
   isPortFree,
+  lanAddress,
+  settingsEnvironment,
   startBanner,
+  startOptions,
 };

@@ -1,10 +1,21 @@
 /** @jest-environment node */
 import { execFile, spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, type AddressInfo, type Server } from 'node:net';
+import type { NetworkInterfaceInfo } from 'node:os';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import * as expoEnv from '@expo/env';
+
 import { startDemoServer } from '../server/demoServer';
-import { choosePort, startBanner } from './startPlan';
+import {
+  choosePort,
+  lanAddress,
+  settingsEnvironment,
+  startBanner,
+  startOptions,
+} from './startPlan';
 
 const root = path.resolve(__dirname, '..');
 
@@ -89,16 +100,38 @@ describe('startBanner', () => {
       `Demo backend: ${demoUrl}`,
       `Token of this run: ${token} (new each run; it opens only this demo backend, on loopback)`,
       'Try it:',
-      `  curl -d '' -H 'Content-Type: application/json' -H 'Authorization: App ${token}' '${demoUrl}'`,
-      `  curl -d '' -H 'Content-Type: application/json' -H 'Authorization: App ${token}' '${demoUrl}games/'`,
+      `  curl -d '' -H 'Content-Type: application/json' -H 'Authorization: App ${token}' -o standings.json '${demoUrl}'`,
+      `  curl -d '' -H 'Content-Type: application/json' -H 'Authorization: App ${token}' -o fixtures.json '${demoUrl}games/'`,
       '',
       'Zelvanir Liga is starting. When Metro is ready:',
       '  web:      press w, or open http://localhost:8082',
       '  Android:  press a (emulator; run `adb reverse tcp:8790 tcp:8790` so that it reaches the demo backend)',
       '  iOS:      press i (simulator)',
+      '  phone:    npm start -- --lan, then scan the QR code (README: On a phone)',
       '  Ctrl-C stops the app and the demo backend.',
       '',
     ]);
+  });
+
+  it('speaks of the network and of the phone in LAN mode, and names the file it is kept in', () => {
+    const lanUrl = 'http://192.168.1.20:8787/quorvantix/zelvanirliga/';
+    const lines = startBanner({
+      demo: true,
+      backendUrl: lanUrl,
+      token,
+      devServerPort: 8081,
+      lan: true,
+      bannerFile: '.expo/start-banner.txt',
+    });
+    expect(lines).toEqual(
+      expect.arrayContaining([
+        `Demo backend: ${lanUrl}`,
+        `Token of this run: ${token} (new each run; it opens only this demo backend, on this network)`,
+        '  Android:  press a (emulator)',
+        '  phone:    scan the QR code with Expo Go, on the same Wi-Fi as this machine',
+        '  This text is kept in .expo/start-banner.txt.',
+      ]),
+    );
   });
 
   it.each`
@@ -122,6 +155,7 @@ describe('startBanner', () => {
   const hasCurl = spawnSync('curl', ['--version']).status === 0;
   (hasCurl ? it : it.skip)('prints curl lines that a shell runs as they are', async () => {
     const server = await startDemoServer({ port: 0, token, today: '2026-03-10' });
+    const directory = mkdtempSync(path.join(tmpdir(), 'curl-'));
     try {
       const lines = startBanner({ demo: true, backendUrl: server.url, token, devServerPort: 1 });
       const curls = lines.filter((line) => line.startsWith('  curl ')).map((line) => line.trim());
@@ -130,17 +164,105 @@ describe('startBanner', () => {
         curls.map(
           (line) =>
             new Promise((resolve) =>
-              execFile('sh', ['-c', `${line} -sS -o /dev/null -w '%{http_code}'`], (_, stdout) =>
-                resolve(stdout),
+              execFile(
+                'sh',
+                ['-c', `${line} -sS -w '%{http_code}'`],
+                { cwd: directory },
+                (_, stdout) => resolve(stdout),
               ),
             ),
         ),
       );
       expect(statuses).toEqual(['200', '200']);
-      expect(server.stats().fixtures.last).toMatchObject({ authorized: true, status: 200 });
+      const standings = JSON.parse(readFileSync(path.join(directory, 'standings.json'), 'utf8'));
+      const fixtures = JSON.parse(readFileSync(path.join(directory, 'fixtures.json'), 'utf8'));
+      expect(standings.api.standings[0]).toHaveLength(20);
+      expect(fixtures.api.results).toBe(380);
     } finally {
+      rmSync(directory, { recursive: true, force: true });
       await server.close();
     }
+  });
+});
+
+describe('startOptions', () => {
+  it.each`
+    argv         | env                      | lan
+    ${[]}        | ${{}}                    | ${false}
+    ${['--lan']} | ${{}}                    | ${true}
+    ${[]}        | ${{ ZELVANIR_LAN: '1' }} | ${true}
+    ${[]}        | ${{ ZELVANIR_LAN: '0' }} | ${false}
+  `('reads $argv with $env as lan: $lan', ({ argv, env, lan }) => {
+    expect(startOptions(argv, env)).toEqual({ lan });
+  });
+
+  it('refuses an option it does not know, naming it', () => {
+    expect(() => startOptions(['--lna'], {})).toThrow(
+      'unknown option --lna (npm start takes only -- --lan)',
+    );
+  });
+});
+
+describe('lanAddress', () => {
+  const ipv4 = (address: string, internal = false) =>
+    ({ address, family: 'IPv4', internal }) as NetworkInterfaceInfo;
+  const ipv6 = (address: string) =>
+    ({ address, family: 'IPv6', internal: false }) as NetworkInterfaceInfo;
+
+  it.each([
+    [
+      'the Wi-Fi address',
+      { lo: [ipv4('127.0.0.1', true)], wlan0: [ipv4('192.168.1.20')] },
+      '192.168.1.20',
+    ],
+    [
+      'a real interface before a container bridge',
+      { docker0: [ipv4('172.17.0.1')], eth0: [ipv4('10.0.0.5')] },
+      '10.0.0.5',
+    ],
+    ['a bridge when there is nothing else', { 'br-1a2b': [ipv4('172.18.0.1')] }, '172.18.0.1'],
+    [
+      'a private address before a link-local one',
+      { en0: [ipv4('169.254.3.4')], en1: [ipv4('172.20.1.2')] },
+      '172.20.1.2',
+    ],
+    [
+      'a link-local address when alone',
+      { en0: [ipv6('fe80::1'), ipv4('169.254.3.4')] },
+      '169.254.3.4',
+    ],
+    ['no public address', { eth0: [ipv4('203.0.113.5')] }, null],
+    ['nothing from IPv6 alone', { eth0: [ipv6('fd00::5')] }, null],
+    ['nothing from loopback alone', { lo: [ipv4('127.0.0.1', true)] }, null],
+  ])('takes %s', (_, interfaces, address) => {
+    expect(lanAddress(interfaces)).toBe(address);
+  });
+});
+
+describe('settingsEnvironment', () => {
+  let project: string;
+  beforeEach(() => {
+    project = mkdtempSync(path.join(tmpdir(), 'dotenv-'));
+  });
+  afterEach(() => rmSync(project, { recursive: true, force: true }));
+
+  it('reads the .env files as Expo does, the environment before them', () => {
+    writeFileSync(
+      path.join(project, '.env'),
+      'EXPO_PUBLIC_API_BASE_URL=https://api.example.org/quorvantix/zelvanirliga/\n' +
+        'EXPO_PUBLIC_API_ACCESS_TOKEN=from-dot-env\nDEMO_PORT=9000\n',
+    );
+    writeFileSync(path.join(project, '.env.local'), 'EXPO_PUBLIC_API_ACCESS_TOKEN=from-local\n');
+    const env = settingsEnvironment(expoEnv, project, { DEMO_PORT: '9100' });
+    expect(env).toMatchObject({
+      EXPO_PUBLIC_API_BASE_URL: 'https://api.example.org/quorvantix/zelvanirliga/',
+      EXPO_PUBLIC_API_ACCESS_TOKEN: 'from-local',
+      DEMO_PORT: '9100',
+    });
+  });
+
+  it('gives the environment alone without .env files', () => {
+    expect(settingsEnvironment(expoEnv, project, { A: '1' })).toEqual({ A: '1' });
   });
 });
 
@@ -184,4 +306,68 @@ describe('npm start with a taken port', () => {
       expect(run.stdout).not.toMatch(/listening|Metro/);
     },
   );
+});
+
+describe('the settings check before anything starts', () => {
+  const token = 'c2VjcmV0LWRlbW8tdG9rZW4x';
+  const run = (command: string[], baseUrl: string) =>
+    spawnSync(process.execPath, command, {
+      cwd: root,
+      env: {
+        ...process.env,
+        EXPO_OFFLINE: '1',
+        EXPO_PUBLIC_API_BASE_URL: baseUrl,
+        EXPO_PUBLIC_API_ACCESS_TOKEN: token,
+      },
+      encoding: 'utf8',
+      timeout: 60_000,
+    });
+
+  it.each([
+    [
+      'an upper-case host',
+      'https://API.example.org/quorvantix/zelvanirliga/',
+      'is not written in its normal form: its host is not in lower case.',
+    ],
+    [
+      'a trailing blank',
+      'https://api.example.org/quorvantix/zelvanirliga/ ',
+      'is not written in its normal form: it holds a blank at character 49.',
+    ],
+    [
+      'plain http to a public host',
+      'http://api.example.org/quorvantix/zelvanirliga/',
+      'must be an https address; plain http is accepted only for loopback hosts, and in a development bundle for LAN (private-network or link-local) addresses.',
+    ],
+  ])('npm start prints one line for %s, before its banner', (_, baseUrl, fault) => {
+    const started = run(['scripts/start.mjs'], baseUrl);
+    expect(started.status).toBe(1);
+    expect(started.stderr).toBe(`npm start: apiBaseUrl (EXPO_PUBLIC_API_BASE_URL) ${fault}\n`);
+    expect(started.stdout).toBe('');
+  });
+
+  it('an export refuses plain http to a LAN address in one line', () => {
+    const output = mkdtempSync(path.join(tmpdir(), 'export-'));
+    try {
+      const exported = run(
+        [
+          path.join(root, 'node_modules', 'expo', 'bin', 'cli'),
+          'export',
+          '-p',
+          'web',
+          '--output-dir',
+          output,
+        ],
+        'http://192.168.1.20:8787/quorvantix/zelvanirliga/',
+      );
+      expect(exported.status).toBe(1);
+      expect(exported.stderr.trim().split('\n')).toEqual([
+        'Error: apiBaseUrl (EXPO_PUBLIC_API_BASE_URL) must be an https address in an export or ' +
+          'a release build; plain http to a LAN address is accepted only in a development ' +
+          'bundle (npm start), and to a loopback host in any build.',
+      ]);
+    } finally {
+      rmSync(output, { recursive: true, force: true });
+    }
+  });
 });

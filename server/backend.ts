@@ -1,6 +1,7 @@
 // The demo backend's state, apart from HTTP: league settings, faults, request counts, and
 // the generated documents, kept until a setting or the date changes.
 
+import { ContentCoding, encode } from './compression';
 import { crestPng, flagPng, leagueLogoPng } from './crests';
 import { assetAddresses, fixturesDocument, standingsDocument } from './documents';
 import {
@@ -96,6 +97,7 @@ export class DemoBackend {
     key: string;
     league: League;
     documents: Map<string, string>;
+    encoded: Map<string, Promise<Buffer>>;
     logos: Map<string, Buffer>;
   } | null = null;
 
@@ -207,13 +209,36 @@ export class DemoBackend {
     return json;
   }
 
+  /**
+   * `bytes` in the coding, made once for each `key` (which names the text the bytes hold) until
+   * the league changes; requests that come while it is being made wait for the same one.
+   */
+  encoded(key: string, bytes: Buffer, coding: ContentCoding): Promise<Buffer> {
+    const { encoded } = this.generatedLeague();
+    const cacheKey = `${coding} ${key}`;
+    let coded = encoded.get(cacheKey);
+    if (coded === undefined) {
+      if (encoded.size >= 2 * MAX_CACHED_DOCUMENTS) encoded.clear();
+      coded = encode(bytes, coding);
+      encoded.set(cacheKey, coded);
+      coded.catch(() => encoded.delete(cacheKey));
+    }
+    return coded;
+  }
+
   private generatedLeague() {
     const { teams, fixtures, seed } = this.league;
     const today = this.league.today ?? utcDate(this.now());
     const key = JSON.stringify([teams, fixtures, seed, today]);
     if (this.generated?.key !== key) {
       const league = generateLeague({ teams, fixtures: fixtures ?? undefined, seed, today });
-      this.generated = { key, league, documents: new Map(), logos: new Map() };
+      this.generated = {
+        key,
+        league,
+        documents: new Map(),
+        encoded: new Map(),
+        logos: new Map(),
+      };
     }
     return this.generated;
   }

@@ -26,6 +26,8 @@ export const USAGE = `Usage: npx tsx server/main.ts [options]
   --seed N              seed of the generated league (default 1)
   --today YYYY-MM-DD    the day the season is placed around (default: today, UTC)
   --quiet               no request log lines
+  --log-crests          a log line for each crest image too (left out by default)
+  --bare                print only the address (npm start prints its own banner)
 
 Faults, per endpoint (<e> is "standings" or "fixtures"):
   --<e>-status N            answer with status N
@@ -37,6 +39,8 @@ Faults, per endpoint (<e> is "standings" or "fixtures"):
 export interface CliOptions {
   help: boolean;
   quiet: boolean;
+  logCrests: boolean;
+  bare: boolean;
   server: DemoServerOptions;
 }
 
@@ -76,6 +80,8 @@ export function parseCliOptions(
       seed: { type: 'string' },
       today: { type: 'string' },
       quiet: { type: 'boolean' },
+      'log-crests': { type: 'boolean' },
+      bare: { type: 'boolean' },
       ...faultOptions,
     },
   });
@@ -111,5 +117,47 @@ export function parseCliOptions(
   }
   if (Object.keys(faults).length > 0) server.faults = faults;
 
-  return { help: values.help ?? false, quiet: values.quiet ?? false, server };
+  return {
+    help: values.help ?? false,
+    quiet: values.quiet ?? false,
+    logCrests: values['log-crests'] ?? false,
+    bare: values.bare ?? false,
+    server,
+  };
+}
+
+/** Whether a request line is of a crest image, which the terminal leaves out unless asked. */
+export function isCrestLine(line: string): boolean {
+  return /^\S+ \/logos\//.test(line);
+}
+
+/**
+ * What the command prints once it listens: the address, and unless bare the token, a curl line
+ * per endpoint that keeps the answer in a file, and what the request lines will be.
+ */
+export function introLines(
+  started: { url: string; origin: string; control: boolean },
+  options: CliOptions,
+  token: string,
+): string[] {
+  const lines = [`Demo backend listening on ${started.url}`];
+  if (started.control) lines.push(`Control endpoint: ${started.origin}/__control`);
+  if (options.bare) return lines;
+  const given = options.server.token !== undefined;
+  const curl = (url: string, file: string) =>
+    `  curl -d '' -H 'Content-Type: application/json' -H 'Authorization: App ${token}' ` +
+    `-o ${file} '${url}'`;
+  lines.push(
+    `Token: ${token}${given ? '' : ' (the demo token; --token or DEMO_API_TOKEN gives another)'}`,
+    'Try it:',
+    curl(started.url, 'standings.json'),
+    curl(`${started.url}games/`, 'fixtures.json'),
+    options.quiet
+      ? 'Requests are not logged (--quiet).'
+      : options.logCrests
+        ? 'Each request is logged in one line: method, path, status, milliseconds.'
+        : 'Each request is logged in one line (method, path, status, milliseconds), crest ' +
+          'images aside (--log-crests shows them).',
+  );
+  return lines;
 }

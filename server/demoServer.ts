@@ -2,7 +2,7 @@
 // web build, and (when enabled) a control endpoint for tests. Node's own http module only.
 
 import { createServer, IncomingMessage, ServerResponse } from 'node:http';
-import type { AddressInfo, Socket } from 'node:net';
+import type { AddressInfo } from 'node:net';
 
 import { Answer, documentAnswer, jsonError } from './bodies';
 import {
@@ -21,6 +21,8 @@ import {
   LeagueSettings,
   noFaults,
 } from './faults';
+import { chooseCoding, MIN_CODED_BYTES } from './compression';
+import { closeAfterAnswer, ConnectionCap, isLingering } from './connections';
 import { isLoopbackAddress, isLoopbackHost, isLoopbackOrigin } from './loopback';
 import { DEMO_TOKEN, authorizationMatches, isTokenFormat } from './token';
 
@@ -37,6 +39,12 @@ const CONTROL_STATS_PATH = '/__control/stats';
 const LOGO_PATH = /^\/logos\/(\d+|league|flag)\.png$/;
 const MAX_REQUEST_BYTES = 64 * 1024;
 const ALLOWED_HEADERS = 'Content-Type, Authorization, UDID';
+export const DEFAULT_LIMITS = {
+  maxConnections: 256,
+  headersTimeoutMs: 10_000,
+  requestTimeoutMs: 30_000,
+  lingerMs: 2_000,
+};
 
 export interface DemoServerOptions {
   /** Default 8787; 0 picks any free port. */
@@ -61,6 +69,14 @@ export interface DemoServerOptions {
   now?: () => Date;
   /** Receives one line per request: method, path, status, milliseconds. Default: silent. */
   log?: (line: string) => void;
+  /** Documents go out in brotli or gzip when the client accepts one. Default true. */
+  compression?: boolean;
+  /**
+   * Connections held open at most (past it the oldest one not being answered is closed); the
+   * time a client has to send its headers, and its whole request; how long a connection closed
+   * after an answer still takes (and drops) what the client sends. Defaults: DEFAULT_LIMITS.
+   */
+  limits?: Partial<typeof DEFAULT_LIMITS>;
 }
 
 export interface DemoServer {
@@ -98,12 +114,15 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   };
   const backend = new DemoBackend(initial, options.now ?? (() => new Date()));
 
+  const limits = { ...DEFAULT_LIMITS, ...options.limits };
   const timers = new Set<NodeJS.Timeout>();
-  const sockets = new Set<Socket>();
+  const connections = new ConnectionCap(limits.maxConnections);
   const context: RequestContext = {
     backend,
     token,
     control: options.control ?? false,
+    compression: options.compression ?? true,
+    lingerMs: limits.lingerMs,
     log: options.log,
     later(ms, action) {
       const timer = setTimeout(() => {
@@ -119,19 +138,28 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     origin: '',
   };
   const onRequest = (req: IncomingMessage, res: ServerResponse) => {
+    if (isLingering(req.socket)) {
+      req.socket.destroy();
+      return;
+    }
+    connections.answering(req, res);
     try {
       handle(context, req, res);
     } catch {
       answerFailure(res);
     }
   };
-  const server = createServer(onRequest);
+  const server = createServer({
+    headersTimeout: limits.headersTimeoutMs,
+    requestTimeout: limits.requestTimeoutMs,
+    // How often the two time limits are checked; Node's default of 30 s lets a half-sent
+    // request stay that much longer.
+    connectionsCheckingInterval: Math.max(50, Math.min(1000, limits.headersTimeoutMs / 4)),
+  });
+  server.on('request', onRequest);
   // Without this, Node answers "100 Continue" itself and invites a body that may be refused.
   server.on('checkContinue', onRequest);
-  server.on('connection', (socket) => {
-    sockets.add(socket);
-    socket.on('close', () => sockets.delete(socket));
-  });
+  server.on('connection', (socket) => connections.admit(socket));
   await new Promise<void>((resolve, reject) => {
     server.once('error', (error: NodeJS.ErrnoException) => {
       const failure: NodeJS.ErrnoException = new Error(
@@ -158,7 +186,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
         for (const timer of timers) clearTimeout(timer);
         timers.clear();
         server.close(() => resolve());
-        for (const socket of sockets) socket.destroy();
+        connections.destroyAll();
       }),
     control: (request) => backend.control(request),
     setFaults: (faults) => backend.setFaults(faults),
@@ -174,6 +202,8 @@ interface RequestContext {
   backend: DemoBackend;
   token: string;
   control: boolean;
+  compression: boolean;
+  lingerMs: number;
   log?: (line: string) => void;
   /** Runs the action after `ms`, unless cancelled or the server closes first. */
   later(ms: number, action: () => void): () => void;
@@ -214,7 +244,7 @@ function handle(context: RequestContext, req: IncomingMessage, res: ServerRespon
     handleLogo(context, logo[1], req, res);
     return;
   }
-  answerUnread(req, res, jsonError(404, `Nothing at ${path}`));
+  answerUnread(context, req, res, jsonError(404, `Nothing at ${path}`));
 }
 
 function answerPreflight(context: RequestContext, req: IncomingMessage, res: ServerResponse): void {
@@ -225,7 +255,7 @@ function answerPreflight(context: RequestContext, req: IncomingMessage, res: Ser
   if (req.headers['access-control-request-private-network'] === 'true') {
     res.setHeader('Access-Control-Allow-Private-Network', 'true');
   }
-  closeIfBodyPending(req, res);
+  closeIfBodyPending(context, req, res);
   res.writeHead(204).end();
 }
 
@@ -237,7 +267,7 @@ function handleDocument(
 ): void {
   if (req.method !== 'POST') {
     res.setHeader('Allow', 'POST, OPTIONS');
-    answerUnread(req, res, jsonError(405, 'Use POST'));
+    answerUnread(context, req, res, jsonError(405, 'Use POST'));
     return;
   }
   const authorized = authorizationMatches(req.headers.authorization, context.token);
@@ -254,13 +284,18 @@ function handleDocument(
   if (!authorized) {
     record(401, 0);
     res.setHeader('WWW-Authenticate', 'App');
-    answerUnread(req, res, jsonError(401, 'Unauthorized: send "Authorization: App <token>"'));
+    answerUnread(
+      context,
+      req,
+      res,
+      jsonError(401, 'Unauthorized: send "Authorization: App <token>"'),
+    );
     return;
   }
   readBody(req, res, (body, size) => {
     if (body === null) {
       record(413, size);
-      answerUnread(req, res, jsonError(413, 'The request body is too large'));
+      answerUnread(context, req, res, jsonError(413, 'The request body is too large'));
       return;
     }
     const faults = context.backend.faultsFor(endpoint);
@@ -270,7 +305,10 @@ function handleDocument(
     const answer = documentAnswer(status, faults.body, () =>
       context.backend.documentJson(endpoint, origin),
     );
-    sendWithDelays(context, res, answer, faults.delayHeadersMs ?? 0, faults.delayBodyMs ?? 0);
+    sendWithDelays(context, req, res, answer, `${endpoint} ${origin} ${faults.body ?? ''}`, {
+      headersMs: faults.delayHeadersMs ?? 0,
+      bodyMs: faults.delayBodyMs ?? 0,
+    });
   });
 }
 
@@ -283,10 +321,10 @@ function handleLogo(
   context.backend.recordLogo();
   const png = context.backend.logoPng(name);
   if (png === null) {
-    answerUnread(req, res, jsonError(404, `No team ${name}`));
+    answerUnread(context, req, res, jsonError(404, `No team ${name}`));
     return;
   }
-  closeIfBodyPending(req, res);
+  closeIfBodyPending(context, req, res);
   res.setHeader('Cache-Control', 'public, max-age=300');
   res.writeHead(200, { 'Content-Type': 'image/png', 'Content-Length': png.length });
   res.end(req.method === 'HEAD' ? undefined : png);
@@ -299,16 +337,22 @@ function handleControl(
   path: string,
 ): void {
   if (!context.control) {
-    answerUnread(req, res, jsonError(404, `Nothing at ${path}`));
+    answerUnread(context, req, res, jsonError(404, `Nothing at ${path}`));
     return;
   }
   if (!isLoopbackAddress(req.socket.remoteAddress)) {
-    answerUnread(req, res, jsonError(403, 'The control endpoint answers loopback clients only'));
+    answerUnread(
+      context,
+      req,
+      res,
+      jsonError(403, 'The control endpoint answers loopback clients only'),
+    );
     return;
   }
   const origin = req.headers.origin;
   if (!isLoopbackHost(req.headers.host) || (origin !== undefined && !isLoopbackOrigin(origin))) {
     answerUnread(
+      context,
       req,
       res,
       jsonError(403, 'The control endpoint answers requests to and from loopback hosts only'),
@@ -318,7 +362,7 @@ function handleControl(
   if (req.method === 'GET') {
     const state =
       path === CONTROL_STATS_PATH ? context.backend.stats() : context.backend.settings();
-    answerUnread(req, res, {
+    answerUnread(context, req, res, {
       status: 200,
       contentType: 'application/json; charset=utf-8',
       bytes: Buffer.from(JSON.stringify(state)),
@@ -327,17 +371,17 @@ function handleControl(
   }
   if (req.method !== 'POST' || path !== CONTROL_PATH) {
     res.setHeader('Allow', path === CONTROL_PATH ? 'GET, POST' : 'GET');
-    answerUnread(req, res, jsonError(405, 'Method not allowed'));
+    answerUnread(context, req, res, jsonError(405, 'Method not allowed'));
     return;
   }
   // A JSON content type makes a browser ask first, and the control paths answer no preflight.
   if (mediaType(req.headers['content-type']) !== 'application/json') {
-    answerUnread(req, res, jsonError(415, 'Send the control request as application/json'));
+    answerUnread(context, req, res, jsonError(415, 'Send the control request as application/json'));
     return;
   }
   readBody(req, res, (body) => {
     if (body === null) {
-      answerUnread(req, res, jsonError(413, 'The control body is too large'));
+      answerUnread(context, req, res, jsonError(413, 'The control body is too large'));
       return;
     }
     let request: unknown;
@@ -407,16 +451,21 @@ function readBody(
  * Answers without reading the request body. A body that is still on its way would be read to
  * its end to keep the connection, so the connection is closed after the answer instead.
  */
-function answerUnread(req: IncomingMessage, res: ServerResponse, answer: Answer): void {
-  closeIfBodyPending(req, res);
+function answerUnread(
+  context: RequestContext,
+  req: IncomingMessage,
+  res: ServerResponse,
+  answer: Answer,
+): void {
+  closeIfBodyPending(context, req, res);
   send(res, answer);
 }
 
-function closeIfBodyPending(req: IncomingMessage, res: ServerResponse): void {
+function closeIfBodyPending(context: RequestContext, req: IncomingMessage, res: ServerResponse) {
   const declared = req.headers['content-length'];
   const hasBody =
     req.headers['transfer-encoding'] !== undefined || (declared !== undefined && declared !== '0');
-  if (hasBody && !req.complete) res.setHeader('Connection', 'close');
+  if (hasBody && !req.complete) closeAfterAnswer(req, res, context.lingerMs);
 }
 
 /** The media type of a Content-Type value, without its parameters, in lower case. */
@@ -438,29 +487,49 @@ function send(res: ServerResponse, answer: Answer): void {
   res.end(answer.bytes);
 }
 
+/**
+ * Sends a document answer in the coding the client accepts (coded once per text and coding,
+ * before any delay starts), holding back the headers or the body as the faults say.
+ */
 function sendWithDelays(
   context: RequestContext,
+  req: IncomingMessage,
   res: ServerResponse,
   answer: Answer,
-  delayHeadersMs: number,
-  delayBodyMs: number,
+  codingKey: string,
+  delays: { headersMs: number; bodyMs: number },
 ): void {
   const cancels: (() => void)[] = [];
   res.on('close', () => cancels.forEach((cancel) => cancel()));
-  const sendHeaders = () => {
-    res.writeHead(answer.status, {
-      'Content-Type': answer.contentType,
-      'Content-Length': answer.bytes.length,
-    });
-    if (delayBodyMs === 0) {
-      res.end(answer.bytes);
-      return;
-    }
-    res.flushHeaders();
-    cancels.push(context.later(delayBodyMs, () => res.end(answer.bytes)));
+  const coding = context.compression ? chooseCoding(req.headers['accept-encoding']) : null;
+  const send = (bytes: Buffer, headers: Record<string, string | number>) => {
+    const sendHeaders = () => {
+      res.writeHead(answer.status, { ...headers, 'Content-Length': bytes.length });
+      if (delays.bodyMs === 0) {
+        res.end(bytes);
+        return;
+      }
+      res.flushHeaders();
+      cancels.push(context.later(delays.bodyMs, () => res.end(bytes)));
+    };
+    if (delays.headersMs === 0) sendHeaders();
+    else cancels.push(context.later(delays.headersMs, sendHeaders));
   };
-  if (delayHeadersMs === 0) sendHeaders();
-  else cancels.push(context.later(delayHeadersMs, sendHeaders));
+  const plain = { 'Content-Type': answer.contentType };
+  // Every document answer varies by the header, coded or not, so that no cache in between
+  // gives one client's coding to another.
+  res.setHeader('Vary', 'Accept-Encoding');
+  if (coding === null || answer.bytes.length < MIN_CODED_BYTES) {
+    send(answer.bytes, plain);
+    return;
+  }
+  context.backend.encoded(codingKey, answer.bytes, coding).then(
+    (bytes) => {
+      if (res.destroyed) return;
+      send(bytes, { ...plain, 'Content-Encoding': coding });
+    },
+    () => answerFailure(res),
+  );
 }
 
 function headerText(value: string | string[] | undefined): string | null {
@@ -470,8 +539,27 @@ function headerText(value: string | string[] | undefined): string | null {
 
 const HOST_HEADER = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
 
-/** The origin the client used to reach us, so that image addresses work from where it is. */
-function requestOrigin(req: IncomingMessage): string | null {
-  const host = req.headers.host;
-  return host !== undefined && HOST_HEADER.test(host) ? `http://${host}` : null;
+/** The first value of a header that a chain of proxies may have appended to. */
+function firstValue(value: string | string[] | undefined): string | undefined {
+  const text = Array.isArray(value) ? value[0] : value;
+  return text?.split(',')[0].trim();
+}
+
+/**
+ * The origin the client used to reach us, so that image addresses work from where it is. A
+ * proxy on this machine (a TLS front, say) tells it by X-Forwarded-Proto and X-Forwarded-Host;
+ * those headers from any other peer are the client's own word and are not taken.
+ */
+export function requestOrigin(req: Pick<IncomingMessage, 'headers' | 'socket'>): string | null {
+  const proxied = isLoopbackAddress(req.socket.remoteAddress);
+  const forwardedProto = proxied
+    ? firstValue(req.headers['x-forwarded-proto'])?.toLowerCase()
+    : undefined;
+  const forwardedHost = proxied ? firstValue(req.headers['x-forwarded-host']) : undefined;
+  const scheme = forwardedProto === 'https' ? 'https' : 'http';
+  const host =
+    forwardedHost !== undefined && HOST_HEADER.test(forwardedHost)
+      ? forwardedHost
+      : req.headers.host;
+  return host !== undefined && HOST_HEADER.test(host) ? `${scheme}://${host}` : null;
 }

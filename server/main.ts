@@ -1,7 +1,7 @@
 // Starts the demo backend from the command line: npx tsx server/main.ts --help
 
-import { parseCliOptions, USAGE } from './cliOptions';
-import { startDemoServer } from './demoServer';
+import { introLines, isCrestLine, parseCliOptions, USAGE } from './cliOptions';
+import { DEMO_TOKEN, startDemoServer } from './demoServer';
 
 async function main(): Promise<void> {
   let options;
@@ -17,10 +17,17 @@ async function main(): Promise<void> {
   }
   const server = await startDemoServer({
     ...options.server,
-    log: options.quiet ? undefined : (line) => console.log(line),
+    log: options.quiet
+      ? undefined
+      : (line) => {
+          if (options.logCrests || !isCrestLine(line)) console.log(line);
+        },
   });
-  console.log(`Demo backend listening on ${server.url}`);
-  if (options.server.control) console.log(`Control endpoint: ${server.origin}/__control`);
+  const token = options.server.token ?? DEMO_TOKEN;
+  const control = options.server.control ?? false;
+  console.log(
+    introLines({ url: server.url, origin: server.origin, control }, options, token).join('\n'),
+  );
 
   const stop = () => {
     void server.close().then(() => process.exit(0));

@@ -100,3 +100,64 @@ export function sendUnfinished(url: string, request: UnfinishedRequest): Promise
     if (request.bodyStart) socket.write(request.bodyStart);
   });
 }
+
+/** Writes the bytes as they are and resolves with all the server sent once it has closed. */
+export function sendBytes(origin: string, bytes: string): Promise<string> {
+  const { hostname, port } = new URL(origin);
+  return new Promise((resolve, reject) => {
+    const socket = connect(Number(port), hostname);
+    const received: Buffer[] = [];
+    socket.on('data', (chunk: Buffer) => received.push(chunk));
+    socket.on('error', (error: NodeJS.ErrnoException) => {
+      if (error.code !== 'ECONNRESET') reject(error);
+    });
+    socket.on('close', () => resolve(Buffer.concat(received).toString('latin1')));
+    socket.write(bytes);
+  });
+}
+
+/**
+ * Sends the head of a request that announces a large body and then writes body bytes as fast
+ * as the connection takes them, reading nothing for `readAfterMs` (a client busy uploading),
+ * then reads. Stops sending once an answer's status line has come. Resolves with what was
+ * read and the error that ended the connection, if any.
+ */
+export function uploadWhileAnswered(
+  url: string,
+  headers: Record<string, string>,
+  readAfterMs: number,
+  bodyStart = '',
+): Promise<{ received: string; error: string | null }> {
+  const { hostname, port, pathname } = new URL(url);
+  const head = [
+    `POST ${pathname} HTTP/1.1`,
+    `Host: ${hostname}:${port}`,
+    ...Object.entries(headers).map(([name, value]) => `${name}: ${value}`),
+    '',
+    '',
+  ].join('\r\n');
+  const chunk = Buffer.alloc(64 * 1024, 0x41);
+  return new Promise((resolve) => {
+    const socket = connect(Number(port), hostname);
+    let received = '';
+    let error: string | null = null;
+    let answered = false;
+    socket.on('data', (data: Buffer) => {
+      received += data.toString('latin1');
+      if (!answered && received.includes('\r\n')) {
+        answered = true;
+        socket.end();
+      }
+    });
+    socket.on('error', (failure: NodeJS.ErrnoException) => (error = failure.code ?? 'error'));
+    socket.on('close', () => resolve({ received, error }));
+    socket.write(head + bodyStart);
+    socket.pause();
+    setTimeout(() => socket.resume(), readAfterMs);
+    const pump = () => {
+      while (!answered && !socket.destroyed && socket.write(chunk));
+      if (!answered && !socket.destroyed) socket.once('drain', pump);
+    };
+    pump();
+  });
+}

@@ -4,7 +4,8 @@ import { StrictMode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { getSettings } from './config';
+import { getSettings, type Settings } from './config';
+import { Api } from './data/api/api';
 import { Data } from './data/tools/Data';
 import { newDeviceId } from './data/tools/deviceId';
 import { MyHomePage } from './home/MyHomePage';
@@ -36,22 +37,20 @@ function SettingsProblem({ message }: { message: string }) {
 }
 
 export function main(): void {
-  let problem: string | null = null;
+  let settings: Settings;
   try {
-    getSettings();
+    // Read and checked once; every backend client is given this value.
+    settings = getSettings();
   } catch (error) {
-    problem = error instanceof Error ? error.message : String(error);
-    printErrorLine(problem);
-  }
-  if (problem !== null) {
-    const message = problem;
+    const message = error instanceof Error ? error.message : String(error);
+    printErrorLine(message);
     registerRootComponent(() => <SettingsProblem message={message} />);
     return;
   }
   Data.instance.udid = newDeviceId();
   // The home screen's state lives as long as the process: made here, its start hook starts
   // both loads while the runtime is still building the first view.
-  processHomeState().initState();
+  processHomeState({ createApi: () => new Api(settings) }).initState();
   registerRootComponent(MyApp);
 }
 

@@ -17,6 +17,7 @@ class SettingsError extends Error {
 
 const LOOPBACK_HOSTS = new Set(['localhost', '[::1]']);
 const TOKEN_PATTERN = /^[A-Za-z0-9+/]{22}(?:[A-Za-z0-9+/]{2}|[A-Za-z0-9+/]=|==)$/;
+const BASE_URL_NAME = 'apiBaseUrl (EXPO_PUBLIC_API_BASE_URL)';
 
 /** @param {string} hostname */
 function isLoopbackHost(hostname) {
@@ -24,11 +25,95 @@ function isLoopbackHost(hostname) {
 }
 
 /**
- * @param {string | undefined} value
+ * Whether a host (as the URL parser gives it) is an address of a private network or a
+ * link-local one: 10/8, 172.16/12, 192.168/16, 169.254/16, fc00::/7, fe80::/10. A phone on the
+ * same Wi-Fi reaches a development machine by such an address.
+ * @param {string} hostname
+ */
+function isLanHost(hostname) {
+  const ipv4 = /^(\d{1,3})\.(\d{1,3})\.\d{1,3}\.\d{1,3}$/.exec(hostname);
+  if (ipv4) {
+    const [first, second] = [Number(ipv4[1]), Number(ipv4[2])];
+    return (
+      first === 10 ||
+      (first === 172 && second >= 16 && second <= 31) ||
+      (first === 192 && second === 168) ||
+      (first === 169 && second === 254)
+    );
+  }
+  return /^\[(?:f[cd][0-9a-f]{0,2}|fe[89ab][0-9a-f]?):/.test(hostname);
+}
+
+/**
+ * Whether this code runs in a development bundle (Metro's __DEV__); false in an export or a
+ * release build, and outside a bundle.
+ */
+function isDevelopmentBundle() {
+  return typeof __DEV__ !== 'undefined' && __DEV__ === true;
+}
+
+/** @param {number} code */
+function codePoint(code) {
+  return `U+${code.toString(16).toUpperCase().padStart(4, '0')}`;
+}
+
+/**
+ * What keeps a base address from being in its normal form, as one clause; the value itself
+ * is never repeated. `url` is the parsed address, whose href differs from the text.
+ * @param {string} value
+ * @param {URL} url
  * @returns {string}
  */
-function validateApiBaseUrl(value) {
-  const name = 'apiBaseUrl (EXPO_PUBLIC_API_BASE_URL)';
+function normalFormFault(value, url) {
+  for (let index = 0; index < value.length; index++) {
+    const code = value.charCodeAt(index);
+    const at = `at character ${index + 1}`;
+    if (code === 0x20) return `it holds a blank ${at}`;
+    if (code === 0x09) return `it holds a tab ${at}`;
+    if (code === 0x0a || code === 0x0d) return `it holds a line break ${at}`;
+    if (code === 0x00) return `it holds a NUL character ${at}`;
+    if (code < 0x20 || code === 0x7f || (code >= 0x80 && code <= 0x9f)) {
+      return `it holds the control character ${codePoint(code)} ${at}`;
+    }
+    if (code === 0xad || (code >= 0x200b && code <= 0x200f) || code === 0x2060 || code === 0xfeff) {
+      return `it holds the invisible character ${codePoint(code)} ${at}`;
+    }
+    if (code > 0x7e) {
+      return (
+        `it holds the character ${codePoint(code)} ${at}; write a host in its ASCII ` +
+        '("xn--") form and percent-encode the path'
+      );
+    }
+  }
+  const scheme = /^([A-Za-z][A-Za-z0-9+.-]*):/.exec(value);
+  if (scheme && !value.startsWith(`${scheme[1]}://`)) {
+    return `"//" is missing after "${scheme[1]}:"`;
+  }
+  const authority = /^[^:]+:\/\/([^/?#]*)/.exec(value)?.[1] ?? '';
+  if (authority.includes('@')) return 'it holds empty credentials (an "@" before the host)';
+  if (/[A-Z]/.test(scheme?.[1] ?? '')) return 'its scheme is not in lower case';
+  const host = authority.replace(/:\d*$/, '');
+  if (/[A-Z]/.test(host)) return 'its host is not in lower case';
+  if (/:\d*$/.test(authority) && url.port === '') {
+    const port = authority.slice(authority.lastIndexOf(':') + 1);
+    return port === ''
+      ? 'it has an empty port after the host'
+      : `it names the default port ${port} of ${url.protocol.slice(0, -1)}; leave it out`;
+  }
+  if (/\/\.{1,2}(?:\/|$)|%2e/i.test(value.replace(/^[^:]+:\/\/[^/]*/, ''))) {
+    return 'its path holds a "." or ".." segment';
+  }
+  return 'it reads as another address once parsed';
+}
+
+/**
+ * @param {string | undefined} value
+ * @param {{ development?: boolean }} [options] development: the rule of a development bundle,
+ *   which also takes plain http to a LAN address; by default, whether this is one.
+ * @returns {string}
+ */
+function validateApiBaseUrl(value, { development = isDevelopmentBundle() } = {}) {
+  const name = BASE_URL_NAME;
   if (value === undefined || value === '') {
     throw new SettingsError(`${name} is not set: give the backend's https address.`);
   }
@@ -36,7 +121,10 @@ function validateApiBaseUrl(value) {
   try {
     url = new URL(value);
   } catch {
-    throw new SettingsError(`${name} is not a valid address.`);
+    throw new SettingsError(
+      `${name} is not a valid address: write it whole, such as ` +
+        '"https://api.example.org/quorvantix/zelvanirliga/".',
+    );
   }
   // The parser forgives blanks, tabs, invisible and control characters, a missing "//" and
   // empty credentials, so only a text that already reads as the parsed address is the address
@@ -45,17 +133,22 @@ function validateApiBaseUrl(value) {
   // zero-width space in the host) as they came.
   if (!/^[\x21-\x7e]+$/.test(value) || url.href !== value) {
     throw new SettingsError(
-      `${name} is not written in its normal form: remove blanks, tabs, invisible or control ` +
-        'characters, empty credentials and a default port, and write the scheme and host in ' +
-        'lower case followed by "//".',
+      `${name} is not written in its normal form: ${normalFormFault(value, url)}.`,
     );
   }
-  const secure = url.protocol === 'https:';
-  const localPlain = url.protocol === 'http:' && isLoopbackHost(url.hostname);
-  if (!secure && !localPlain) {
-    throw new SettingsError(
-      `${name} must be an https address; plain http is accepted only for loopback hosts.`,
-    );
+  if (url.protocol !== 'https:') {
+    const plain = url.protocol === 'http:';
+    if (!(plain && (isLoopbackHost(url.hostname) || (development && isLanHost(url.hostname))))) {
+      throw new SettingsError(
+        plain && isLanHost(url.hostname)
+          ? `${name} must be an https address in an export or a release build; plain http to ` +
+              'a LAN address is accepted only in a development bundle (npm start), and to a ' +
+              'loopback host in any build.'
+          : `${name} must be an https address; plain http is accepted only for loopback ` +
+              'hosts, and in a development bundle for LAN (private-network or link-local) ' +
+              'addresses.',
+      );
+    }
   }
   // An empty query or fragment ("?" or "#" alone) parses as none, yet would swallow the
   // fixtures path appended to the address.
@@ -88,13 +181,20 @@ function validateApiAccessToken(value) {
 
 /**
  * @param {SettingsSource} source
+ * @param {{ development?: boolean }} [options] see validateApiBaseUrl
  * @returns {Settings}
  */
-function readSettings(source) {
+function readSettings(source, options) {
   return {
-    apiBaseUrl: validateApiBaseUrl(source.EXPO_PUBLIC_API_BASE_URL),
+    apiBaseUrl: validateApiBaseUrl(source.EXPO_PUBLIC_API_BASE_URL, options),
     apiAccessToken: validateApiAccessToken(source.EXPO_PUBLIC_API_ACCESS_TOKEN),
   };
 }
 
-module.exports = { SettingsError, readSettings, validateApiBaseUrl, validateApiAccessToken };
+module.exports = {
+  SettingsError,
+  isLanHost,
+  readSettings,
+  validateApiBaseUrl,
+  validateApiAccessToken,
+};

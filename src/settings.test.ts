@@ -33,20 +33,88 @@ describe('readSettings', () => {
   });
 
   it.each([
-    ['a leading blank', ' https://api.example.org/quorvantix/zelvanirliga/'],
-    ['a trailing blank', 'https://api.example.org/quorvantix/zelvanirliga/ '],
-    ['a zero-width space in the host', 'https://api.exa\u200Bmple.org/quorvantix/zelvanirliga/'],
-    ['a zero-width space in the path', 'https://api.example.org/quorvantix/zelvanirliga/\u200B'],
-    ['a tab', 'https://api.example.org/quorvantix/\tzelvanirliga/'],
-    ['a NUL character', 'https://api.example.org/quorvantix/zelvanirliga/\u0000'],
-    ['a line break', 'https://api.example.org/quorvantix/zelvanirliga/\n'],
-    ['no "//"', 'https:api.example.org/quorvantix/zelvanirliga/'],
-    ['empty credentials', 'https://:@api.example.org/quorvantix/zelvanirliga/'],
-    ['the default port', 'https://api.example.org:443/quorvantix/zelvanirliga/'],
-    ['an upper-case host', 'https://API.example.org/quorvantix/zelvanirliga/'],
-    ['a blank in the path', 'https://api.example.org/quorvantix zelvanirliga/'],
-    ['a dot segment', 'https://api.example.org/x/../quorvantix/zelvanirliga/'],
-  ])('refuses a base address with %s, naming the setting and not the value', (_, url) => {
+    [
+      'a leading blank',
+      ' https://api.example.org/quorvantix/zelvanirliga/',
+      'it holds a blank at character 1',
+    ],
+    [
+      'a trailing blank',
+      'https://api.example.org/quorvantix/zelvanirliga/ ',
+      'it holds a blank at character 49',
+    ],
+    [
+      'a zero-width space in the host',
+      'https://api.exa\u200Bmple.org/quorvantix/zelvanirliga/',
+      'it holds the invisible character U+200B at character 16',
+    ],
+    [
+      'a zero-width space in the path',
+      'https://api.example.org/quorvantix/zelvanirliga/\u200B',
+      'it holds the invisible character U+200B at character 49',
+    ],
+    [
+      'a letter beyond ASCII in the host',
+      'https://api.exämple.org/quorvantix/zelvanirliga/',
+      'it holds the character U+00E4 at character 15; write a host in its ASCII ("xn--") form and percent-encode the path',
+    ],
+    [
+      'a tab',
+      'https://api.example.org/quorvantix/\tzelvanirliga/',
+      'it holds a tab at character 36',
+    ],
+    [
+      'a NUL character',
+      'https://api.example.org/quorvantix/zelvanirliga/\u0000',
+      'it holds a NUL character at character 49',
+    ],
+    [
+      'an escape character',
+      '\u001bhttps://api.example.org/quorvantix/zelvanirliga/',
+      'it holds the control character U+001B at character 1',
+    ],
+    [
+      'a line break',
+      'https://api.example.org/quorvantix/zelvanirliga/\n',
+      'it holds a line break at character 49',
+    ],
+    ['no "//"', 'https:api.example.org/quorvantix/zelvanirliga/', '"//" is missing after "https:"'],
+    [
+      'empty credentials',
+      'https://:@api.example.org/quorvantix/zelvanirliga/',
+      'it holds empty credentials (an "@" before the host)',
+    ],
+    [
+      'the default port',
+      'https://api.example.org:443/quorvantix/zelvanirliga/',
+      'it names the default port 443 of https; leave it out',
+    ],
+    [
+      'an empty port',
+      'https://api.example.org:/quorvantix/zelvanirliga/',
+      'it has an empty port after the host',
+    ],
+    [
+      'an upper-case host',
+      'https://API.example.org/quorvantix/zelvanirliga/',
+      'its host is not in lower case',
+    ],
+    [
+      'an upper-case scheme',
+      'HTTPS://api.example.org/quorvantix/zelvanirliga/',
+      'its scheme is not in lower case',
+    ],
+    [
+      'a dot segment',
+      'https://api.example.org/x/../quorvantix/zelvanirliga/',
+      'its path holds a "." or ".." segment',
+    ],
+    [
+      'an IPv4 address in octal',
+      'http://0177.0.0.1/quorvantix/zelvanirliga/',
+      'it reads as another address once parsed',
+    ],
+  ])('refuses a base address with %s, saying what and not the value', (_, url, fault) => {
     let message = '';
     try {
       readSettings({ EXPO_PUBLIC_API_BASE_URL: url, EXPO_PUBLIC_API_ACCESS_TOKEN: TOKEN });
@@ -54,10 +122,62 @@ describe('readSettings', () => {
       expect(error).toBeInstanceOf(SettingsError);
       message = (error as Error).message;
     }
-    expect(message).toMatch(
-      /^apiBaseUrl \(EXPO_PUBLIC_API_BASE_URL\) is not written in its normal form/,
+    expect(message).toBe(
+      `apiBaseUrl (EXPO_PUBLIC_API_BASE_URL) is not written in its normal form: ${fault}.`,
     );
-    expect(message).not.toContain('example');
+  });
+
+  describe('plain http to a LAN address', () => {
+    const read = (host: string, development: boolean) => () =>
+      readSettings(
+        {
+          EXPO_PUBLIC_API_BASE_URL: `http://${host}/quorvantix/zelvanirliga/`,
+          EXPO_PUBLIC_API_ACCESS_TOKEN: TOKEN,
+        },
+        { development },
+      );
+
+    it.each`
+      host                      | lan
+      ${'192.168.1.20:8787'}    | ${true}
+      ${'10.0.0.2'}             | ${true}
+      ${'172.16.0.1:8787'}      | ${true}
+      ${'172.31.255.254'}       | ${true}
+      ${'169.254.10.1:8787'}    | ${true}
+      ${'[fd12:3456::1]:8787'}  | ${true}
+      ${'[fe80::1]'}            | ${true}
+      ${'172.32.0.1'}           | ${false}
+      ${'172.15.0.1'}           | ${false}
+      ${'192.169.0.1'}          | ${false}
+      ${'8.8.8.8'}              | ${false}
+      ${'[2001:db8::1]'}        | ${false}
+      ${'liga.lan'}             | ${false}
+      ${'10.0.0.2.example.org'} | ${false}
+    `('is accepted in a development bundle for $host: $lan', ({ host, lan }) => {
+      if (lan) expect(read(host, true)().apiBaseUrl).toContain(host);
+      else
+        expect(read(host, true)).toThrow(/must be an https address; plain http is accepted only/);
+    });
+
+    it('is refused in an export or release build, which says why', () => {
+      expect(read('192.168.1.20:8787', false)).toThrow(
+        'apiBaseUrl (EXPO_PUBLIC_API_BASE_URL) must be an https address in an export or a ' +
+          'release build; plain http to a LAN address is accepted only in a development bundle ' +
+          '(npm start), and to a loopback host in any build.',
+      );
+      expect(read('127.0.0.1:8787', false)().apiBaseUrl).toMatch(/^http:\/\/127/);
+    });
+
+    it('follows the bundle it runs in when not told', () => {
+      // Jest runs the code as a development bundle does.
+      expect(__DEV__).toBe(true);
+      expect(
+        readSettings({
+          EXPO_PUBLIC_API_BASE_URL: 'http://192.168.1.20:8787/quorvantix/zelvanirliga/',
+          EXPO_PUBLIC_API_ACCESS_TOKEN: TOKEN,
+        }).apiBaseUrl,
+      ).toContain('192.168.1.20');
+    });
   });
 
   it.each([

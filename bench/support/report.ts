@@ -1,4 +1,7 @@
-// One line of the benchmark table: a figure beside its floor, their ratio and the target.
+// The benchmark table: each row a figure beside its floor, their ratio and the target. A
+// benchmark gives back its rows and notes; the runner prints a short summary of every row and
+// keeps the full table in bench/results/latest.md (from bench/results/latest.json, which holds
+// each benchmark's last run, so that a run of some of them keeps the others' figures).
 
 export interface BenchRow {
   /** The benchmark it belongs to: "decode", "startup", "scale" or "size". */
@@ -24,6 +27,19 @@ export interface BenchResult {
   notes: string[];
 }
 
+/** One benchmark's last run, as kept in the results file. */
+export interface BenchRun extends BenchResult {
+  /** When it ran, ISO 8601. */
+  at: string;
+  /** How long it took, the shared web export aside. */
+  seconds: number;
+  /** The machine and engines it ran on. */
+  machine: string;
+}
+
+/** bench/results/latest.json: the last run of each benchmark, by name. */
+export type ResultsFile = Record<string, BenchRun>;
+
 /** Whether the row meets its target; null when it has none. */
 export function passes(row: BenchRow): boolean | null {
   if (row.limit === null) return null;
@@ -41,27 +57,113 @@ export function targetText(row: BenchRow): string {
   return `${row.strictlyBelow ? '<' : '≤'} ${row.limit}×`;
 }
 
+const ratioText = (row: BenchRow) =>
+  Number.isFinite(row.ratio) ? `${row.ratio.toFixed(2)}×` : '—';
+
+/** "4 min 31 s", "45 s". */
+export function durationText(seconds: number): string {
+  const whole = Math.round(seconds);
+  return whole < 60 ? `${whole} s` : `${Math.floor(whole / 60)} min ${whole % 60} s`;
+}
+
 function escapeCell(text: string): string {
   return text.replace(/\|/g, '\\|');
 }
 
-/** The rows as a Markdown table, readable as it is on a terminal too. */
-export function markdownTable(rows: readonly BenchRow[]): string {
-  const header = ['Bench', 'Figure', 'Value', 'Floor', 'Floor value', 'Ratio', 'Target', 'Result'];
-  const lines = rows.map((row) => [
-    row.bench,
-    row.figure,
-    row.value,
-    row.floor,
-    row.floorValue,
-    `${row.ratio.toFixed(2)}×`,
-    targetText(row),
-    resultText(row),
-  ]);
+/** Lines of text as a Markdown table with padded columns, readable on a terminal too. */
+function table(header: readonly string[], lines: readonly string[][]): string {
   const cells = [header, ...lines].map((line) => line.map(escapeCell));
   const widths = header.map((_, column) => Math.max(...cells.map((line) => line[column].length)));
   const format = (line: string[]) =>
     `| ${line.map((cell, column) => cell.padEnd(widths[column])).join(' | ')} |`;
   const rule = `| ${widths.map((width) => '-'.repeat(width)).join(' | ')} |`;
   return [format(cells[0]), rule, ...cells.slice(1).map(format)].join('\n');
+}
+
+/** Every column of the rows as a Markdown table. */
+export function markdownTable(rows: readonly BenchRow[]): string {
+  return table(
+    ['Bench', 'Figure', 'Value', 'Floor', 'Floor value', 'Ratio', 'Target', 'Result'],
+    rows.map((row) => [
+      row.bench,
+      row.figure,
+      row.value,
+      row.floor,
+      row.floorValue,
+      ratioText(row),
+      targetText(row),
+      resultText(row),
+    ]),
+  );
+}
+
+const FIGURE_WIDTH = 72;
+
+/** The text cut to `width` in its middle, where the figure's long description stands. */
+function shortened(text: string, width: number): string {
+  if (text.length <= width) return text;
+  const tail = Math.floor(width / 2);
+  return `${text.slice(0, width - tail - 1)}…${text.slice(text.length - tail)}`;
+}
+
+/** One short line per row for the terminal: the figure against its floor, ratio, target, result. */
+export function summaryLines(rows: readonly BenchRow[]): string[] {
+  const cells = rows.map((row) => [
+    row.bench,
+    shortened(`${row.figure} vs ${row.floor}`, FIGURE_WIDTH),
+    ratioText(row),
+    targetText(row),
+    resultText(row),
+  ]);
+  const widths = [0, 1, 2, 3].map((column) =>
+    Math.max(...cells.map((line) => line[column].length)),
+  );
+  return cells.map(([bench, figure, ratio, target, result]) =>
+    [
+      bench.padEnd(widths[0]),
+      figure.padEnd(widths[1]),
+      ratio.padStart(widths[2]),
+      target.padEnd(widths[3]),
+      result,
+    ].join('  '),
+  );
+}
+
+/** The results file as Markdown: every row's target and result first, then each run in full. */
+export function resultsMarkdown(results: ResultsFile, order: readonly string[]): string {
+  const runs = order.flatMap((name) =>
+    results[name] === undefined ? [] : [[name, results[name]] as const],
+  );
+  const rows = runs.flatMap(([, run]) => run.rows);
+  const lines = [
+    '# Benchmark results',
+    '',
+    'Written by `npm run bench` (methods in [README.md](../README.md)); a run of some',
+    'benchmarks (`--only`) renews their sections and keeps the others. Values are medians',
+    '(interquartile range, runs); ratio = value ÷ floor.',
+    '',
+    table(
+      ['Bench', 'Figure', 'Floor', 'Ratio', 'Target', 'Result'],
+      rows.map((row) => [
+        row.bench,
+        row.figure,
+        row.floor,
+        ratioText(row),
+        targetText(row),
+        resultText(row),
+      ]),
+    ),
+  ];
+  for (const [name, run] of runs) {
+    lines.push(
+      '',
+      `## ${name}`,
+      '',
+      `${run.at.replace(/\.\d+Z$/, 'Z')}, ${durationText(run.seconds)}; ${run.machine}.`,
+      '',
+      markdownTable(run.rows),
+    );
+    if (run.notes.length > 0) lines.push('', ...run.notes.map((note) => `- ${note}`));
+  }
+  return `${lines.join('\n')}\n`;
 }

@@ -10,30 +10,25 @@ import { Data } from '../data/tools/Data';
 import { DateHelper } from '../data/tools/DateHelper';
 import { DateTime } from '../platform/datetime';
 import { MyHomePage } from './MyHomePage';
-import { MyHomePageState } from './MyHomePageState';
+import { MyHomePageState, processHomeState } from './MyHomePageState';
 
-const mockLoads: string[] = [];
+const processLoads: string[] = [];
 
-// The process's own state makes its clients with `new Api()`: these answer at once.
-jest.mock('../data/api/api', () => {
-  const actual = jest.requireActual('../data/api/api');
-  const documents = jest.requireActual('../data/testing/documents');
-  const { Liga } = jest.requireActual('../data/models/liga');
-  const { Games } = jest.requireActual('../data/models/fixtures');
-  return {
-    ...actual,
-    Api: class {
+/** The process's own state, as main makes it, on a backend client that answers at once. */
+function makeProcessState() {
+  processHomeState({
+    createApi: () => ({
       getData() {
-        mockLoads.push('standings');
-        return Promise.resolve(Liga.fromJson(actual.getJsonMap(documents.standingsText(3))));
-      }
+        processLoads.push('standings');
+        return Promise.resolve(Liga.fromJson(getJsonMap(standingsText(3))));
+      },
       getFixtures() {
-        mockLoads.push('fixtures');
-        return Promise.resolve(Games.fromJson(actual.getJsonMap(documents.fixturesText([]))));
-      }
-    },
-  };
-});
+        processLoads.push('fixtures');
+        return Promise.resolve(Games.fromJson(getJsonMap(fixturesText([]))));
+      },
+    }),
+  });
+}
 
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -136,13 +131,14 @@ describe('MyHomePage', () => {
   });
 
   it('keeps the process its one state: mounted again, it shows what it holds and loads nothing', async () => {
+    makeProcessState();
     renderScreen().unmount();
     await settle();
-    expect(mockLoads).toEqual(['standings', 'fixtures']);
+    expect(processLoads).toEqual(['standings', 'fixtures']);
     renderScreen();
     await settle();
     expect(screen.getByTestId('team-row-2')).toBeTruthy();
-    expect(mockLoads).toEqual(['standings', 'fixtures']);
+    expect(processLoads).toEqual(['standings', 'fixtures']);
   });
 
   it('keeps the kick-off times of the zone the sections were built in', async () => {

@@ -1,4 +1,3 @@
-import { Api } from '../data/api/api';
 import { textOf } from '../data/api/textForm';
 import type { Fixture, Games } from '../data/models/fixtures';
 import type { Liga } from '../data/models/liga';
@@ -40,11 +39,14 @@ export interface HomeStateDependencies {
   store: DocumentStore;
 }
 
-const defaultDependencies = (): HomeStateDependencies => ({
-  createApi: () => new Api(),
+const defaultDependencies = () => ({
   now: () => DateTime.now(),
   store: Data.instance,
 });
+
+/** What the state is made with: the backend client's maker at least. */
+export type GivenDependencies = Pick<HomeStateDependencies, 'createApi'> &
+  Partial<HomeStateDependencies>;
 
 /**
  * The home screen's state: what the two pages show and the loads that fill it. Every change
@@ -68,7 +70,7 @@ export class MyHomePageState {
   private readonly fixturesPage = memoLast(fixturesPage);
   private readonly store: SnapshotStore<HomeSnapshot>;
 
-  constructor(dependencies: Partial<HomeStateDependencies> = {}) {
+  constructor(dependencies: GivenDependencies) {
     this.dependencies = { ...defaultDependencies(), ...dependencies };
     this.store = new SnapshotStore(this.makeSnapshot(), () => this.makeSnapshot());
   }
@@ -177,11 +179,14 @@ function ignoreFailedLoad(): void {}
 let processState: MyHomePageState | undefined;
 
 /**
- * The home screen's state for the whole process: made on first use and kept, so a view that
- * is mounted again (an Android activity recreated while the runtime lives on) shows what it
- * holds and loads nothing again.
+ * The home screen's state for the whole process: made by main on first use, with the backend
+ * client that the checked settings give, and kept, so a view that is mounted again (an Android
+ * activity recreated while the runtime lives on) shows what it holds and loads nothing again.
  */
-export function processHomeState(): MyHomePageState {
-  processState ??= new MyHomePageState();
+export function processHomeState(dependencies?: GivenDependencies): MyHomePageState {
+  if (processState === undefined) {
+    if (dependencies === undefined) throw new Error('The home screen state has not been made');
+    processState = new MyHomePageState(dependencies);
+  }
   return processState;
 }

@@ -2,7 +2,6 @@
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 
 import {
-  DEFAULT_TIMEOUT_MS,
   HttpBodyLimitError,
   HttpClient,
   HttpDecodeError,
@@ -61,8 +60,11 @@ class RecordingInterceptor implements Interceptor {
   }
 }
 
+/** Limits roomy enough for every exchange here; the tests of a limit set their own. */
+const LIMITS = { timeoutMs: 10_000, bodyLimitBytes: 1024 * 1024 };
+
 function loopbackClient(interceptors: Interceptor[], options: Partial<HttpClientOptions> = {}) {
-  return new HttpClient({ interceptors, fetch: nodeFetch, ...options });
+  return new HttpClient({ ...LIMITS, interceptors, fetch: nodeFetch, ...options });
 }
 
 function headerValues(request: ReceivedRequest, name: string): string[] {
@@ -116,6 +118,21 @@ describe('the request on the wire', () => {
     await loopbackClient([hook]).post(server.url, '{}');
 
     expect(headerValues(server.requests[0], 'content-type')).toEqual([sent]);
+  });
+
+  it("asks the platform's fetch to send and keep no cookies and to follow no redirect", async () => {
+    const inits: (RequestInit | undefined)[] = [];
+    const recording: FetchFunction = async (_, init) => {
+      inits.push(init);
+      return new Response('');
+    };
+
+    await new HttpClient({ ...LIMITS, interceptors: [], fetch: recording }).post(
+      'https://x.test/',
+      '',
+    );
+
+    expect(inits).toEqual([expect.objectContaining({ credentials: 'omit', redirect: 'manual' })]);
   });
 
   it('adds no Content-Type when no hook sets one', async () => {
@@ -227,6 +244,7 @@ describe('the response', () => {
     const listed: string[] = [];
 
     const response = await new HttpClient({
+      ...LIMITS,
       interceptors: [],
       fetch: async (...args) => {
         const fetched = await nodeFetch(...args);
@@ -277,6 +295,7 @@ describe('the time limit', () => {
     const hook = new RecordingInterceptor();
     let headersArrived = false;
     const client = new HttpClient({
+      ...LIMITS,
       interceptors: [hook],
       timeoutMs: 300,
       fetch: (...args) =>
@@ -309,18 +328,18 @@ describe('the time limit', () => {
     beforeEach(() => jest.useFakeTimers());
     afterEach(() => jest.useRealTimers());
 
-    it('is 30 s by default, and aborts the fetch when it passes', async () => {
+    it('passes at the time given, not before, and aborts the fetch then', async () => {
       let signal: AbortSignal | undefined;
       const neverAnswers: FetchFunction = (_, init) => {
         signal = init?.signal ?? undefined;
         return new Promise(() => {});
       };
       let failure: unknown;
-      new HttpClient({ interceptors: [], fetch: neverAnswers })
+      new HttpClient({ ...LIMITS, timeoutMs: 30_000, interceptors: [], fetch: neverAnswers })
         .post('https://backend.test/', '')
         .catch((error: unknown) => (failure = error));
 
-      await jest.advanceTimersByTimeAsync(DEFAULT_TIMEOUT_MS - 1);
+      await jest.advanceTimersByTimeAsync(30_000 - 1);
       expect(failure).toBeUndefined();
       expect(signal?.aborted).toBe(false);
       await jest.advanceTimersByTimeAsync(1);
@@ -334,7 +353,7 @@ describe('the time limit', () => {
   });
 
   it.each([0, -1, Number.NaN, 2 ** 31])('refuses a limit of %p ms', (timeoutMs) => {
-    expect(() => new HttpClient({ interceptors: [], timeoutMs })).toThrow(RangeError);
+    expect(() => new HttpClient({ ...LIMITS, interceptors: [], timeoutMs })).toThrow(RangeError);
   });
 });
 
@@ -413,17 +432,21 @@ describe('the body limit', () => {
         arrayBuffer: async () => new TextEncoder().encode('abcde'.slice(0, size)).buffer,
       }) as unknown as Response;
 
-    const call = new HttpClient({ interceptors: [], fetch: wholeBody, bodyLimitBytes: 4 }).post(
-      'https://backend.test/',
-      '',
-    );
+    const call = new HttpClient({
+      ...LIMITS,
+      interceptors: [],
+      fetch: wholeBody,
+      bodyLimitBytes: 4,
+    }).post('https://backend.test/', '');
 
     if (text === null) await expect(call).rejects.toThrow(HttpBodyLimitError);
     else expect((await call).body).toBe(text);
   });
 
   it.each([-1, 1.5, Number.NaN])('refuses a limit of %p bytes', (bodyLimitBytes) => {
-    expect(() => new HttpClient({ interceptors: [], bodyLimitBytes })).toThrow(RangeError);
+    expect(() => new HttpClient({ ...LIMITS, interceptors: [], bodyLimitBytes })).toThrow(
+      RangeError,
+    );
   });
 });
 
@@ -515,10 +538,11 @@ describe('transport failures', () => {
       ],
     ])('fails with HttpTransportError: %s', async (_, headers) => {
       const hook = new RecordingInterceptor();
-      const call = new HttpClient({ interceptors: [hook], fetch: handedOver(headers) }).post(
-        'https://x.test/',
-        '',
-      );
+      const call = new HttpClient({
+        ...LIMITS,
+        interceptors: [hook],
+        fetch: handedOver(headers),
+      }).post('https://x.test/', '');
       await expect(call).rejects.toThrow(
         new HttpTransportError(
           'The response body from https://x.test/ ended after 4 of the 10 bytes announced',
@@ -545,7 +569,11 @@ describe('transport failures', () => {
         'cors',
       ],
     ])('takes the body with %s', async (_, headers, status, type) => {
-      const client = new HttpClient({ interceptors: [], fetch: handedOver(headers, status, type) });
+      const client = new HttpClient({
+        ...LIMITS,
+        interceptors: [],
+        fetch: handedOver(headers, status, type),
+      });
       await expect(client.post('https://x.test/', '')).resolves.toMatchObject({
         statusCode: status,
       });
@@ -572,7 +600,10 @@ describe('transport failures', () => {
   ])('describe %s', async (_, thrown, message) => {
     const failing: FetchFunction = () => Promise.reject(thrown);
 
-    const call = new HttpClient({ interceptors: [], fetch: failing }).post('https://x.test/', '');
+    const call = new HttpClient({ ...LIMITS, interceptors: [], fetch: failing }).post(
+      'https://x.test/',
+      '',
+    );
 
     const failure: unknown = await call.catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(HttpTransportError);

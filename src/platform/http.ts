@@ -60,21 +60,17 @@ export type { FetchFunction };
 
 export interface HttpClientOptions {
   interceptors: readonly Interceptor[];
-  /** Time limit of one exchange, in milliseconds; 30 s when not given. */
-  timeoutMs?: number;
-  /** Most body bytes one response may bring, counted after decompression; 64 MiB when not given. */
-  bodyLimitBytes?: number;
+  /** Time limit of one exchange, in milliseconds. */
+  timeoutMs: number;
+  /**
+   * Most body bytes one response may bring, counted after decompression. A body is held whole,
+   * then again as text, so the limit has to stay a small share of what the device gives one
+   * app; without one, a single answer can exhaust the engine.
+   */
+  bodyLimitBytes: number;
   /** The platform's fetch (see platformFetch) when not given. */
   fetch?: FetchFunction;
 }
-
-export const DEFAULT_TIMEOUT_MS = 30_000;
-
-/**
- * A body is held whole, then again as text, so the limit has to stay a small share of what a
- * phone gives one app; without one, a single answer can exhaust the engine.
- */
-export const DEFAULT_BODY_LIMIT_BYTES = 64 * 1024 * 1024;
 
 /** setTimeout fires at once for longer delays. */
 const LONGEST_TIMEOUT_MS = 2 ** 31 - 1;
@@ -93,11 +89,10 @@ export class HttpClient {
   private readonly fetchOverride: FetchFunction | undefined;
 
   constructor(options: HttpClientOptions) {
-    const timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
+    const { timeoutMs, bodyLimitBytes } = options;
     if (!(timeoutMs > 0 && timeoutMs <= LONGEST_TIMEOUT_MS)) {
       throw new RangeError(`The time limit must be between 1 and ${LONGEST_TIMEOUT_MS} ms`);
     }
-    const bodyLimitBytes = options.bodyLimitBytes ?? DEFAULT_BODY_LIMIT_BYTES;
     if (!(Number.isSafeInteger(bodyLimitBytes) && bodyLimitBytes >= 0)) {
       throw new RangeError('The body limit must be a whole number of bytes, 0 or more');
     }

@@ -20,6 +20,7 @@ function loadHttp(expoFetchModule: object | undefined): typeof Http {
   }
 }
 
+const LIMITS = { timeoutMs: 10_000, bodyLimitBytes: 1024 * 1024 };
 const bytes = (text: string) => new TextEncoder().encode(text);
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -45,7 +46,7 @@ describe("on the devices, the client's default is Expo's fetch", () => {
       },
       interceptResponse: () => {},
     };
-    return new http.HttpClient({ interceptors: [headers], ...options });
+    return new http.HttpClient({ ...LIMITS, interceptors: [headers], ...options });
   }
 
   it('posts through it without following redirects, and reads the pieces held before the first read and those after', async () => {
@@ -209,7 +210,7 @@ describe("on the devices, the client's default is Expo's fetch", () => {
 describe("without Expo's native module (Node), the default is the global fetch", () => {
   it('as it stands at the call', async () => {
     const { HttpClient } = loadHttp(undefined);
-    const client = new HttpClient({ interceptors: [] });
+    const client = new HttpClient({ ...LIMITS, interceptors: [] });
     const globalFetch = jest
       .spyOn(globalThis, 'fetch')
       .mockResolvedValue(new Response('from the global fetch'));

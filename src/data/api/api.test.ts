@@ -3,6 +3,7 @@ import type { ServerResponse } from 'node:http';
 
 import { LoopbackServer, refusingLoopbackUrl } from '../../platform/testing/loopbackServer';
 import { fixturesText, standingJson, standingsText } from '../testing/documents';
+import type { Settings } from '../../config';
 import { Data } from '../tools/Data';
 import { Api, getJsonMap } from './api';
 
@@ -29,6 +30,7 @@ const json =
 let reply: Reply;
 let server: LoopbackServer;
 let lines: string[];
+let settings: Settings;
 
 beforeAll(async () => {
   server = await LoopbackServer.start((request, response) => reply(response, request.path));
@@ -37,8 +39,7 @@ afterAll(() => server.close());
 
 beforeEach(() => {
   server.requests.length = 0;
-  process.env.EXPO_PUBLIC_API_BASE_URL = `${server.url.slice(0, -1)}${BASE_PATH}`;
-  process.env.EXPO_PUBLIC_API_ACCESS_TOKEN = TOKEN;
+  settings = { apiBaseUrl: `${server.url.slice(0, -1)}${BASE_PATH}`, apiAccessToken: TOKEN };
   Data.instance.udid = null;
   Data.instance.liga = null;
   lines = [];
@@ -48,7 +49,7 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-const base = () => process.env.EXPO_PUBLIC_API_BASE_URL!;
+const base = () => settings.apiBaseUrl;
 
 describe('the wire', () => {
   it.each([
@@ -63,7 +64,7 @@ describe('the wire', () => {
           requested,
         );
       Data.instance.udid = 'device-1';
-      await new Api()[load]();
+      await new Api(settings)[load]();
       const [request] = server.requests;
       expect(request.method).toBe('POST');
       expect(request.path).toBe(path);
@@ -86,7 +87,7 @@ describe('the wire', () => {
 describe('the console trace', () => {
   it('prints one load line for line, with the token masked', async () => {
     reply = json('{"api":{"results":0,"standings":[]}}');
-    const liga = await new Api().getData();
+    const liga = await new Api(settings).getData();
     expect(liga.api.standings).toEqual([]);
     const url = base();
     expect(lines.slice(0, 5)).toEqual([
@@ -109,14 +110,14 @@ describe('the console trace', () => {
 
   it('prints the request lines before the load returns', () => {
     reply = json(standingsText(1));
-    const pending = new Api().getData();
+    const pending = new Api(settings).getData();
     expect(lines).toHaveLength(5);
     return pending;
   });
 
   it('prints a body of several lines on one line', async () => {
     reply = json('{"api":\n{"results":null,\r\n"standings":[]}}');
-    await new Api().getData();
+    await new Api(settings).getData();
     expect(lines[8]).toBe('Body: {"api":\\u000a{"results":null,\\u000d\\u000a"standings":[]}}');
     expect(lines).toHaveLength(10);
   });
@@ -136,7 +137,7 @@ describe('the console trace', () => {
         response.writeHead(status, { 'Content-Type': 'text/plain', 'X-Note': 'a\u0085b\u009bc' });
         response.end(hostile);
       };
-      await new Api().getData().catch(() => {});
+      await new Api(settings).getData().catch(() => {});
       expect(lines[8]).toBe(`Body: ${shown}`);
       expect(lines[9]).toContain('x-note: a\\u0085b\\u009bc');
       expect(lines.filter((line) => line.startsWith('ERROR: '))).toEqual(
@@ -157,7 +158,7 @@ describe('the console trace', () => {
       });
       response.end(`token rejected: App ${TOKEN}`);
     };
-    await expect(new Api().getData()).rejects.toThrow();
+    await expect(new Api(settings).getData()).rejects.toThrow();
     expect(lines[8]).toBe('Body: token rejected: App ***');
     expect(lines[9]).toContain('x-seen-authorization: App ***');
     expect(lines[9]).toContain('authorization: App ***');
@@ -168,7 +169,9 @@ describe('the console trace', () => {
     const failing = (async () => {
       throw new Error(`handshake failed for App ${TOKEN}\nat line 2\n`);
     }) as unknown as typeof fetch;
-    await expect(new Api({ fetch: failing }).makePostCall(base(), '')).resolves.toBeNull();
+    await expect(
+      new Api(settings, { fetch: failing }).makePostCall(base(), ''),
+    ).resolves.toBeNull();
     expect(lines.slice(5)).toEqual([
       'ERROR: HttpTransportError: handshake failed for App ***\\u000aat line 2\\u000a',
     ]);
@@ -178,7 +181,7 @@ describe('the console trace', () => {
 describe('failures', () => {
   it('a 404 logs the response, then the error, and decodes nothing', async () => {
     reply = json('{"api":{"results":0,"standings":[]}}', 404);
-    await expect(new Api().getData()).rejects.toThrow();
+    await expect(new Api(settings).getData()).rejects.toThrow();
     expect(lines[5]).toBe('Status Code: 404');
     expect(lines.at(-1)).toBe('ERROR: Exception: Failed to load post');
     expect(lines).toHaveLength(11);
@@ -186,7 +189,7 @@ describe('failures', () => {
 
   it('makePostCall yields no body for a status other than 200', async () => {
     reply = json('{}', 500);
-    await expect(new Api().makePostCall(base(), '')).resolves.toBeNull();
+    await expect(new Api(settings).makePostCall(base(), '')).resolves.toBeNull();
   });
 
   it('a body past the time limit fails with "HTTP call timed out" and logs no response', async () => {
@@ -195,7 +198,7 @@ describe('failures', () => {
       response.flushHeaders();
       server.later(2000, () => response.end(standingsText(1)));
     };
-    const error = await new Api({ timeoutMs: 200 }).getData().catch((e: unknown) => e);
+    const error = await new Api(settings, { timeoutMs: 200 }).getData().catch((e: unknown) => e);
     expect(String(error)).toBe('Exception: HTTP call timed out');
     expect(lines).toHaveLength(6);
     expect(lines[5]).toMatch(/^ERROR: /);
@@ -203,8 +206,8 @@ describe('failures', () => {
   });
 
   it('a refused connection logs one error line and fails', async () => {
-    process.env.EXPO_PUBLIC_API_BASE_URL = `${(await refusingLoopbackUrl()).slice(0, -1)}${BASE_PATH}`;
-    await expect(new Api().getData()).rejects.toThrow();
+    settings.apiBaseUrl = `${(await refusingLoopbackUrl()).slice(0, -1)}${BASE_PATH}`;
+    await expect(new Api(settings).getData()).rejects.toThrow();
     expect(lines).toHaveLength(6);
     expect(lines[5]).toMatch(/^ERROR: \S/);
   });
@@ -216,7 +219,7 @@ describe('failures', () => {
     ['an object of another shape', '{"api":{"results":1}}'],
   ])('a 200 with %s fails after the response lines, with no error line', async (_, body) => {
     reply = json(body);
-    await expect(new Api().getData()).rejects.toThrow();
+    await expect(new Api(settings).getData()).rejects.toThrow();
     expect(lines).toHaveLength(10);
     expect(lines.some((line) => line.startsWith('ERROR: '))).toBe(false);
   });
@@ -227,7 +230,7 @@ describe('failures', () => {
       response.write(standingsText(1).slice(0, 100));
       server.later(20, () => response.destroy());
     };
-    await expect(new Api().getData()).rejects.toThrow();
+    await expect(new Api(settings).getData()).rejects.toThrow();
     expect(lines).toHaveLength(6);
     expect(lines[5]).toMatch(/^ERROR: HttpTransportError: /);
   });
@@ -237,24 +240,36 @@ describe('failures', () => {
       response.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' });
       response.end(Buffer.from([0x7b, 0xff, 0x7d]));
     };
-    await expect(new Api().getData()).rejects.toThrow();
+    await expect(new Api(settings).getData()).rejects.toThrow();
     expect(lines).toHaveLength(6);
     expect(lines[5]).toMatch(/^ERROR: /);
   });
 
   it('a body past the limit logs one error line, no response, and decodes nothing', async () => {
     reply = json(standingsText(40));
-    await expect(new Api({ bodyLimitBytes: 1024 }).getData()).rejects.toThrow();
+    await expect(new Api(settings, { bodyLimitBytes: 1024 }).getData()).rejects.toThrow();
     expect(lines.slice(5)).toEqual([
       `ERROR: HttpBodyLimitError: The response body from ${base()} is larger than the limit of 1 KiB`,
     ]);
     expect(Data.instance.liga).toBeNull();
   });
 
-  it('a bad setting fails the load before anything is sent', async () => {
-    process.env.EXPO_PUBLIC_API_BASE_URL = 'http://example.org/quorvantix/zelvanirliga/';
-    await expect(new Api().getData()).rejects.toThrow(/apiBaseUrl/);
-    expect(server.requests).toHaveLength(0);
+  it('the time limit is 30 s', async () => {
+    jest.useFakeTimers();
+    try {
+      const neverAnswers = (() => new Promise(() => {})) as typeof fetch;
+      let failure: unknown;
+      new Api(settings, { fetch: neverAnswers })
+        .getData()
+        .catch((error: unknown) => (failure = error));
+      await jest.advanceTimersByTimeAsync(30_000 - 1);
+      expect(failure).toBeUndefined();
+      await jest.advanceTimersByTimeAsync(1);
+      expect(String(failure)).toBe('Exception: HTTP call timed out');
+      expect(lines[5]).toMatch(/within 30 s$/);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 
@@ -264,8 +279,8 @@ describe('cookies', () => {
       response.setHeader('Set-Cookie', ['session=abc; Path=/', 'lb=1; Path=/; Max-Age=3600']);
       json(standingsText(1))(response, '');
     };
-    await new Api().getData();
-    await new Api().getData();
+    await new Api(settings).getData();
+    await new Api(settings).getData();
     expect(server.requests).toHaveLength(2);
     for (const request of server.requests) {
       expect(request.headers.map(([name]) => name.toLowerCase())).not.toContain('cookie');
@@ -286,7 +301,7 @@ describe('redirects', () => {
       elsewhere.requests.length = 0;
       reply = (response) =>
         response.writeHead(status, { Location: `${elsewhere.url}quorvantix/zelvanirliga/` }).end();
-      await expect(new Api().getData()).rejects.toThrow();
+      await expect(new Api(settings).getData()).rejects.toThrow();
       expect(lines[5]).toBe(`Status Code: ${status}`);
       expect(lines.filter((line) => line.startsWith('Url: '))).toEqual([
         `Url: ${base()}`,
@@ -305,7 +320,9 @@ describe('redirects', () => {
       body: null,
       arrayBuffer: async () => new ArrayBuffer(0),
     })) as unknown as typeof fetch;
-    await expect(new Api({ fetch: opaqueRedirect }).makePostCall(base(), '')).resolves.toBeNull();
+    await expect(
+      new Api(settings, { fetch: opaqueRedirect }).makePostCall(base(), ''),
+    ).resolves.toBeNull();
     expect(lines.slice(5)).toEqual([
       'Status Code: 0',
       'Method: Method.POST',
@@ -341,7 +358,7 @@ describe('JSON text', () => {
     ],
   ])('reads names from %s', async (_, contentType, body) => {
     reply = (response) => response.writeHead(200, { 'Content-Type': contentType }).end(body);
-    const liga = await new Api().getData();
+    const liga = await new Api(settings).getData();
     expect(liga.api.standings[0][0].teamName).toBe('Aldérac City');
   });
 
@@ -350,7 +367,7 @@ describe('JSON text', () => {
       response
         .writeHead(200, { 'Content-Type': 'text/plain' })
         .end(Buffer.from(named('Aldérac City'), 'utf8'));
-    const liga = await new Api().getData();
+    const liga = await new Api(settings).getData();
     expect(liga.api.standings[0][0].teamName).toBe('AldÃ©rac City');
   });
 });
@@ -364,7 +381,10 @@ describe('concurrency', () => {
       // The first request is answered last.
       server.later(path.endsWith('games/') ? 10 : 150, () => json(text)(response, path));
     };
-    const [liga, games] = await Promise.all([new Api().getData(), new Api().getFixtures()]);
+    const [liga, games] = await Promise.all([
+      new Api(settings).getData(),
+      new Api(settings).getFixtures(),
+    ]);
     expect(liga.api.standings[0]).toHaveLength(2);
     expect(games.api.fixtures[0].round).toBe('R1');
     expect(server.requests.map((r) => r.path)).toEqual([BASE_PATH, `${BASE_PATH}games/`]);

@@ -1,3 +1,4 @@
+import type { Settings } from '../../config';
 import { HttpClient, HttpTimeoutError, type FetchFunction } from '../../platform/http';
 import { printLine } from '../../platform/consoleLine';
 import type { Games } from '../models/fixtures';
@@ -8,6 +9,7 @@ import { GAMES, LIGA, readDocument } from './document';
 import { Exception } from './exception';
 import { Logger } from './logger';
 
+/** How long one exchange may take, body included. */
 export const TIME_LIMIT_MS = 30_000;
 
 /**
@@ -30,9 +32,13 @@ export interface ApiOptions {
 export class Api {
   private readonly client: HttpClient;
 
-  constructor(options: ApiOptions = {}) {
+  /** `settings` as main read and checked them. */
+  constructor(
+    private readonly settings: Settings,
+    options: ApiOptions = {},
+  ) {
     this.client = new HttpClient({
-      interceptors: [new Logger()],
+      interceptors: [new Logger(settings)],
       timeoutMs: options.timeoutMs ?? TIME_LIMIT_MS,
       bodyLimitBytes: options.bodyLimitBytes ?? BODY_LIMIT_BYTES,
       fetch: options.fetch,
@@ -75,15 +81,9 @@ export class Api {
 
   private load<T>(endpointOf: (endpoints: Endpoints) => string, read: (text: string) => T) {
     // Until the request is issued nothing waits, so the request trace is printed before
-    // this returns; a bad setting fails the load instead of sending anything.
-    let body: Promise<string | null>;
-    try {
-      Data.instance.contentTypeApi = CONTENT_TYPE_API;
-      body = this.makePostCall(endpointOf(new Endpoints()), '');
-    } catch (error) {
-      return Promise.reject(error);
-    }
-    return body.then((text) => {
+    // this returns.
+    Data.instance.contentTypeApi = CONTENT_TYPE_API;
+    return this.makePostCall(endpointOf(new Endpoints(this.settings)), '').then((text) => {
       if (text === null) throw new Exception('The backend gave no document to read');
       return read(text);
     });

@@ -1,7 +1,11 @@
-import { apiBaseUrl } from '../../config';
+import type { Settings } from '../../config';
 
 export class Endpoints {
-  private readonly baseUrl = apiBaseUrl();
+  private readonly baseUrl: string;
+
+  constructor(settings: Settings) {
+    this.baseUrl = settings.apiBaseUrl;
+  }
 
   /** The standings endpoint. */
   get middleware(): string {

@@ -1,4 +1,4 @@
-import { apiAccessToken } from '../../config';
+import type { Settings } from '../../config';
 import { keepOffConsole, MASK, printLine } from '../../platform/consoleLine';
 import type { HttpRequest, HttpResponse, Interceptor } from '../../platform/http';
 import { Data } from '../tools/Data';
@@ -10,15 +10,20 @@ const MASKED_AUTHORIZATION = `${AUTH_SCHEME} ${MASK}`;
 
 /** Puts the backend's three headers into every request and traces each exchange. */
 export class Logger implements Interceptor {
-  interceptRequest(data: HttpRequest): void {
-    const token = apiAccessToken();
+  private readonly token: string;
+
+  constructor(settings: Settings) {
+    this.token = settings.apiAccessToken;
     // A backend may echo the token in any part of its answer; no line may show it.
-    keepOffConsole(token);
+    keepOffConsole(this.token);
+  }
+
+  interceptRequest(data: HttpRequest): void {
     const store = Data.instance;
     const udid = textOf(store.udid);
     printLine(`UDID ${udid}`);
     data.headers.set('Content-Type', textOf(store.contentTypeApi));
-    data.headers.set(AUTHORIZATION, `${AUTH_SCHEME} ${token}`);
+    data.headers.set(AUTHORIZATION, `${AUTH_SCHEME} ${this.token}`);
     data.headers.set('UDID', udid);
     printLine(`Method: ${methodText(data.method)}`);
     printLine(`Headers: ${headerMapText(maskToken(data.headers))}`);

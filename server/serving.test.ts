@@ -1,0 +1,256 @@
+/** @jest-environment node */
+// The demo backend as a deployed backend behaves: behind a proxy, with compression, with time
+// limits and a connection cap, and closing after a refused upload without losing the answer.
+import type { IncomingMessage } from 'node:http';
+import { connect, type Socket } from 'node:net';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+
+import { chooseCoding } from './compression';
+import { DEMO_TOKEN, DemoServer, requestOrigin, startDemoServer } from './demoServer';
+import type { StandingsDocument } from './documents';
+import { APP_HEADERS, postAsApp, send, sendBytes, uploadWhileAnswered } from './testHttp';
+
+const TODAY = '2026-03-10';
+
+function firstLogo(body: Buffer): string {
+  return (JSON.parse(body.toString('utf8')) as StandingsDocument).api.standings[0][0].logo;
+}
+
+describe('crest addresses behind a proxy', () => {
+  let server: DemoServer;
+  beforeAll(async () => {
+    server = await startDemoServer({ port: 0, today: TODAY });
+  });
+  afterAll(() => server.close());
+
+  it.each`
+    forwarded                                                                         | origin
+    ${{ 'X-Forwarded-Proto': 'https', 'X-Forwarded-Host': 'liga.example.test' }}      | ${'https://liga.example.test'}
+    ${{ 'X-Forwarded-Proto': 'HTTPS', 'X-Forwarded-Host': 'liga.example.test:8443' }} | ${'https://liga.example.test:8443'}
+    ${{ 'X-Forwarded-Proto': 'https' }}                                               | ${'https://front.test:9000'}
+    ${{ 'X-Forwarded-Proto': 'https, http', 'X-Forwarded-Host': 'a.test, b.test' }}   | ${'https://a.test'}
+    ${{ 'X-Forwarded-Proto': 'gopher' }}                                              | ${'http://front.test:9000'}
+    ${{ 'X-Forwarded-Host': 'bad host/x' }}                                           | ${'http://front.test:9000'}
+    ${{}}                                                                             | ${'http://front.test:9000'}
+  `('writes them under $origin for $forwarded', async ({ forwarded, origin }) => {
+    const response = await send(server.url, {
+      headers: { ...APP_HEADERS, Host: 'front.test:9000', ...forwarded },
+    });
+    expect(firstLogo(response.body)).toMatch(new RegExp(`^${origin}/logos/\\d+\\.png$`));
+  });
+
+  it('takes the forwarded headers only from a proxy on this machine', () => {
+    const headers = {
+      host: 'liga.lan:8787',
+      'x-forwarded-proto': 'https',
+      'x-forwarded-host': 'elsewhere.test',
+    };
+    const from = (remoteAddress: string) =>
+      requestOrigin({ headers, socket: { remoteAddress } } as unknown as IncomingMessage);
+    expect(from('::ffff:127.0.0.1')).toBe('https://elsewhere.test');
+    expect(from('192.168.1.20')).toBe('http://liga.lan:8787');
+  });
+});
+
+describe('compression', () => {
+  it.each`
+    acceptEncoding               | coding
+    ${undefined}                 | ${null}
+    ${''}                        | ${null}
+    ${'identity'}                | ${null}
+    ${'gzip, deflate, br, zstd'} | ${'br'}
+    ${'gzip'}                    | ${'gzip'}
+    ${'x-gzip'}                  | ${'gzip'}
+    ${'GZIP, BR'}                | ${'br'}
+    ${'br;q=0, gzip'}            | ${'gzip'}
+    ${'gzip;q=0.8, br;q=0.5'}    | ${'gzip'}
+    ${'gzip; q=0.2, br;q=0.200'} | ${'br'}
+    ${'*'}                       | ${'br'}
+    ${'br;q=0, *;q=0.1'}         | ${'gzip'}
+    ${'gzip;q=0, br;q=0'}        | ${null}
+    ${'br;q=2, gzip;q=0.x'}      | ${null}
+    ${['deflate', 'gzip']}       | ${'gzip'}
+  `('answers Accept-Encoding $acceptEncoding with $coding', ({ acceptEncoding, coding }) => {
+    expect(chooseCoding(acceptEncoding)).toBe(coding);
+  });
+
+  let server: DemoServer;
+  beforeAll(async () => {
+    server = await startDemoServer({ port: 0, today: TODAY });
+  });
+  afterAll(() => server.close());
+
+  const decoders: Record<string, (bytes: Buffer) => Buffer> = {
+    br: brotliDecompressSync,
+    gzip: gunzipSync,
+  };
+
+  it.each(['br', 'gzip'])('sends both documents in %s, whole', async (coding) => {
+    for (const url of [server.url, `${server.url}games/`]) {
+      const plain = await postAsApp(url);
+      const coded = await postAsApp(url, { ...APP_HEADERS, 'Accept-Encoding': coding });
+      expect(coded.headers['content-encoding']).toBe(coding);
+      expect(coded.headers.vary).toBe('Accept-Encoding');
+      expect(coded.headers['content-length']).toBe(String(coded.body.length));
+      expect(coded.body.length).toBeLessThan(plain.body.length / 4);
+      expect(decoders[coding](coded.body).toString('latin1')).toBe(plain.body.toString('latin1'));
+      expect(plain.headers['content-encoding']).toBeUndefined();
+    }
+  });
+
+  it('codes a fault body as its bytes are, and leaves short answers plain', async () => {
+    const plainLatin1 = await (async () => {
+      server.setFaults({ standings: { body: 'latin1' } });
+      return postAsApp(server.url);
+    })();
+    const coded = await postAsApp(server.url, { ...APP_HEADERS, 'Accept-Encoding': 'gzip' });
+    expect(coded.headers['content-type']).toBe('application/json; charset=ISO-8859-1');
+    expect(gunzipSync(coded.body).toString('latin1')).toBe(plainLatin1.body.toString('latin1'));
+
+    server.setFaults({ standings: { status: 500 } });
+    const refused = await postAsApp(server.url, { ...APP_HEADERS, 'Accept-Encoding': 'br' });
+    expect(refused.status).toBe(500);
+    expect(refused.headers['content-encoding']).toBeUndefined();
+    expect(JSON.parse(refused.body.toString('utf8'))).toEqual({ error: expect.any(String) });
+    server.setFaults({ standings: {} });
+  });
+
+  it('holds a coded body back as long as a plain one', async () => {
+    server.setFaults({ fixtures: { delayBodyMs: 400 } });
+    const response = await postAsApp(`${server.url}games/`, {
+      ...APP_HEADERS,
+      'Accept-Encoding': 'br',
+    });
+    server.setFaults({ fixtures: {} });
+    expect(response.endAfterMs - response.headersAfterMs).toBeGreaterThanOrEqual(300);
+    expect(JSON.parse(brotliDecompressSync(response.body).toString('utf8')).api.results).toBe(380);
+  });
+
+  it('sends plain bytes when started without compression', async () => {
+    const plain = await startDemoServer({ port: 0, today: TODAY, compression: false });
+    try {
+      const response = await postAsApp(plain.url, { ...APP_HEADERS, 'Accept-Encoding': 'br' });
+      expect(response.headers['content-encoding']).toBeUndefined();
+      expect(firstLogo(response.body)).toMatch(/^http:\/\//);
+    } finally {
+      await plain.close();
+    }
+  });
+});
+
+describe('time limits and the connection cap', () => {
+  let server: DemoServer;
+  const opened: Socket[] = [];
+  beforeAll(async () => {
+    server = await startDemoServer({
+      port: 0,
+      today: TODAY,
+      limits: { headersTimeoutMs: 300, requestTimeoutMs: 600, maxConnections: 4 },
+    });
+  });
+  afterEach(() => {
+    for (const socket of opened.splice(0)) socket.destroy();
+    server.reset();
+  });
+  afterAll(() => server.close());
+
+  const head = `POST /quorvantix/zelvanirliga/ HTTP/1.1\r\nHost: 127.0.0.1\r\n`;
+
+  it('closes a request whose headers never end, with 408', async () => {
+    const answer = await sendBytes(server.origin, `${head}Content-Type: appl`);
+    expect(answer).toMatch(/^HTTP\/1\.1 408 /);
+  });
+
+  it('closes a request whose body never ends, with 408', async () => {
+    const answer = await sendBytes(
+      server.origin,
+      `${head}Authorization: App ${DEMO_TOKEN}\r\nContent-Length: 60000\r\n\r\n${'x'.repeat(1024)}`,
+    );
+    expect(answer).toMatch(/^HTTP\/1\.1 408 /);
+    expect(server.stats().standings.requests).toBe(0);
+  });
+
+  it('still sends an answer held back longer than a request may take to arrive', async () => {
+    server.setFaults({ standings: { delayHeadersMs: 900 } });
+    expect((await postAsApp(server.url)).status).toBe(200);
+  });
+
+  /** Opens a connection that sends `bytes` and then nothing, and waits until it is accepted. */
+  async function hold(bytes: string): Promise<Socket> {
+    const socket = connect(server.port, '127.0.0.1');
+    socket.on('error', () => {});
+    opened.push(socket);
+    await new Promise((resolve) => socket.once('connect', resolve));
+    if (bytes !== '') socket.write(bytes);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    return socket;
+  }
+
+  it('makes room for a new client by closing the oldest connection not being answered', async () => {
+    const idle = [await hold(''), await hold(''), await hold(head), await hold('')];
+    const closed = new Promise((resolve) => idle[0].once('close', resolve));
+    expect((await postAsApp(server.url)).status).toBe(200);
+    await closed;
+    expect(idle.slice(1).every((socket) => !socket.destroyed)).toBe(true);
+  });
+
+  it('turns a new client away only while every connection is being answered', async () => {
+    server.setFaults({ standings: { delayHeadersMs: 400 } });
+    const answering = [1, 2, 3, 4].map(() => postAsApp(server.url));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    await expect(postAsApp(`${server.url}games/`)).rejects.toThrow();
+    expect((await Promise.all(answering)).map((answer) => answer.status)).toEqual([
+      200, 200, 200, 200,
+    ]);
+    expect((await postAsApp(`${server.url}games/`)).status).toBe(200);
+  });
+});
+
+describe('a refused upload', () => {
+  let server: DemoServer;
+  beforeAll(async () => {
+    server = await startDemoServer({ port: 0, today: TODAY });
+  });
+  afterAll(() => server.close());
+
+  it.each`
+    case                         | path                                 | headers                                                                   | bodyStart        | status
+    ${'2 GB without a token'}    | ${'/quorvantix/zelvanirliga/'}       | ${{ 'Content-Length': '2000000000' }}                                     | ${''}            | ${401}
+    ${'2 GB with the token'}     | ${'/quorvantix/zelvanirliga/games/'} | ${{ Authorization: `App ${DEMO_TOKEN}`, 'Content-Length': '2000000000' }} | ${''}            | ${413}
+    ${'an endless chunked body'} | ${'/quorvantix/zelvanirliga/'}       | ${{ Authorization: `App ${DEMO_TOKEN}`, 'Transfer-Encoding': 'chunked' }} | ${'fffffff\r\n'} | ${413}
+    ${'2 GB to no endpoint'}     | ${'/upload'}                         | ${{ 'Content-Length': '2000000000' }}                                     | ${''}            | ${404}
+  `(
+    'reaches each of six clients still sending $case, as $status',
+    async ({ path, headers, bodyStart, status }) => {
+      const clients = Array.from({ length: 6 }, () =>
+        uploadWhileAnswered(`${server.origin}${path}`, headers, 300, bodyStart),
+      );
+      for (const { received } of await Promise.all(clients)) {
+        expect(received).toMatch(
+          new RegExp(`^HTTP/1\\.1 ${status} [^]*\\r\\nConnection: close\\r\\n`, 'i'),
+        );
+      }
+    },
+    20_000,
+  );
+});
+
+describe('listening for phones on the LAN', () => {
+  it('listens on every interface, and writes crest addresses on the address it was reached by', async () => {
+    const server = await startDemoServer({ port: 0, host: '0.0.0.0', today: TODAY });
+    try {
+      // Reached through loopback here; a phone comes by the machine's LAN address, which it
+      // names in its Host header.
+      const url = `http://127.0.0.1:${server.port}/quorvantix/zelvanirliga/`;
+      const response = await send(url, {
+        headers: { ...APP_HEADERS, Host: `192.168.1.20:${server.port}` },
+      });
+      expect(response.status).toBe(200);
+      expect(firstLogo(response.body)).toMatch(
+        new RegExp(`^http://192\\.168\\.1\\.20:${server.port}/logos/\\d+\\.png$`),
+      );
+    } finally {
+      await server.close();
+    }
+  });
+});
