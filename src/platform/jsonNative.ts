@@ -3,18 +3,20 @@
 // five to seven times as fast as any scanner written in JavaScript; what it loses is the
 // written form of numbers (3.0 becomes 3, big integers round), the order of keys that look like
 // array indexes, and keys given twice. A text is taken this way only when writing its value
-// back with JSON.stringify gives the very same text (then every number is written the way
-// JavaScript writes it: a safe integer was an integer literal, and any other number's source
-// is its String form), or when every number of the text is an integer literal of at most 15
-// digits. Keys that look like array indexes are left to `parseJson`; a key given twice keeps
-// its first place and its last value both ways.
+// back with JSON.stringify, compact or in the text's own indent, gives the very same text (then
+// every number is written the way JavaScript writes it: a safe integer was an integer literal,
+// and any other number's source is its String form), or when every number of the text is an
+// integer literal of at most 15 digits with no leading zero, as a look at the text shows. Keys
+// that look like array indexes are left to `parseJson`; a key given twice keeps its first place
+// and its last value both ways.
 //
 // JSON.parse has no limits of its own, so the text is held to the reader's length, value and
-// container limits before it is parsed, by counts that can only be too high. The depth limit
-// and the exact container count are checked by whoever walks the value (`NativeJson`): until
-// it has seen every array and object, the value must not be used, and a walk that finds
-// anything it cannot take as `parseJson` would throws `NotNativeJson`: the text then goes to
-// `parseJson`, which gives the exact value or the exact error.
+// container limits before it is parsed, by counts that can only be too high; where the text is
+// looked at, also to what makes JSON.parse slow: many members in one object, many distinct
+// keys. The depth limit and the exact container count are checked by whoever walks the value
+// (`NativeJson`): until it has seen every array and object, the value must not be used, and a
+// walk that finds anything it cannot take as `parseJson` would throws `NotNativeJson`: the text
+// then goes to `parseJson`, which gives the exact value or the exact error.
 
 import {
   DEFAULT_JSON_LIMITS,
@@ -176,7 +178,10 @@ function countBounds(text: string, limits: JsonLimits): number {
 // Two ways to know that JSON.parse kept every number: write the value back and compare, or look
 // at the numbers of the text. On Hermes, an interpreter, JSON.stringify is native and costs
 // less than JSON.parse, while looking at the text character by character costs two and a half
-// times as much; on engines that compile hot code it is the other way round.
+// times as much, and even hopping from quote to quote to count the keys twice as much; on
+// engines that compile hot code it is the other way round. So on Hermes members and keys are
+// not counted: there, a text of many distinct keys takes the time of JSON.parse before the
+// scanner, which itself takes most of the time of such a text.
 function writesBackCheaply(): boolean {
   return typeof (globalThis as { HermesInternal?: unknown }).HermesInternal === 'object';
 }
@@ -191,7 +196,11 @@ function writesBackCheaply(): boolean {
  */
 function scanForJsonParse(text: string, limits: JsonLimits): number {
   const length = text.length;
-  const keys = new KeyLook(text);
+  const keys = new Map<string, KeyNode>();
+  // The key before, or the one whose value holds the object whose first key comes next.
+  let key: KeyNode = { key: '', next: null, first: null };
+  let firstKey = true;
+  const outerKeys: KeyNode[] = [];
   const outerMembers: number[] = [];
   let members = 0;
   let containers = 0;
@@ -228,70 +237,63 @@ function scanForJsonParse(text: string, limits: JsonLimits): number {
       commas++;
     } else if (code === 0x3a) {
       if (++members > MEMBERS_FOR_JSON_PARSE) return -1;
-      if (!keys.see(stringStart, stringEnd)) return -1;
+      // Records repeat their keys in the same order, so the key is first held against the one
+      // that came after the key before it last time, which needs no new string.
+      const expected = firstKey ? key.first : key.next;
+      if (expected !== null && sameKey(text, stringStart, stringEnd, expected.key)) {
+        key = expected;
+      } else {
+        const found = distinctKey(keys, text.slice(stringStart, stringEnd));
+        if (found === null) return -1;
+        if (firstKey) key.first = found;
+        else key.next = found;
+        key = found;
+      }
+      firstKey = false;
     } else if (code === 0x7b || code === 0x5b) {
       if (++containers > limits.maxContainers) return -1;
       outerMembers.push(members);
       members = 0;
-      keys.open();
+      outerKeys.push(key);
+      firstKey = true;
     } else if (code === 0x7d || code === 0x5d) {
       members = outerMembers.pop() ?? 0;
-      keys.close();
+      key = outerKeys.pop() ?? key;
+      firstKey = false;
     }
   }
   // Every value but the first of its array or object follows a comma.
   return 1 + containers + commas > limits.maxValues ? -1 : containers;
 }
 
-/**
- * Counts the distinct keys of a text, as written, up to `KEYS_FOR_JSON_PARSE`. Records repeat
- * their keys in the same order, so each key is first compared with the one that followed the
- * key before it last time (or began an object in its value), which needs no new string; only a
- * key that is not the one expected is cut out and looked up.
- */
-class KeyLook {
-  private readonly seen = new Set<string>();
-  /** The key that followed each key, and the first key of an object in each key's value. */
-  private readonly following = new Map<string, string>();
-  private readonly opening = new Map<string, string>();
-  private readonly outer: string[] = [];
-  private previous = '';
-  private first = true;
-
-  constructor(private readonly text: string) {}
-
-  open(): void {
-    this.outer.push(this.previous);
-    this.first = true;
+/** The node of a key, new while there are fewer than `KEYS_FOR_JSON_PARSE`; else null. */
+function distinctKey(keys: Map<string, KeyNode>, key: string): KeyNode | null {
+  let node = keys.get(key);
+  if (node === undefined) {
+    if (keys.size === KEYS_FOR_JSON_PARSE) return null;
+    node = { key, next: null, first: null };
+    keys.set(key, node);
   }
+  return node;
+}
 
-  close(): void {
-    this.previous = this.outer.pop() ?? '';
-    this.first = false;
+/** Whether the text between `start` and `end` is `key`; a loop beats a call for so few. */
+function sameKey(text: string, start: number, end: number, key: string): boolean {
+  const length = key.length;
+  if (end - start !== length) return false;
+  for (let i = 0; i < length; i++) {
+    if (text.charCodeAt(start + i) !== key.charCodeAt(i)) return false;
   }
+  return true;
+}
 
-  /** Takes the key between `start` and `end`; false once there are too many. */
-  see(start: number, end: number): boolean {
-    const next = this.first ? this.opening : this.following;
-    const expected = next.get(this.previous);
-    this.first = false;
-    if (
-      expected !== undefined &&
-      expected.length === end - start &&
-      this.text.startsWith(expected, start)
-    ) {
-      this.previous = expected;
-      return true;
-    }
-    const key = this.text.slice(start, end);
-    if (!this.seen.has(key)) {
-      if (this.seen.size === KEYS_FOR_JSON_PARSE) return false;
-      this.seen.add(key);
-    }
-    next.set(this.previous, key);
-    this.previous = key;
-    return true;
-  }
+/** One distinct key of a text, as written, and the keys that came after it last time. */
+interface KeyNode {
+  readonly key: string;
+  /** The next key of the same object. */
+  next: KeyNode | null;
+  /** The first key of an object in this key's value. */
+  first: KeyNode | null;
 }
 
 /** Whether the character at `at` follows an odd number of backslashes. */
