@@ -46,6 +46,23 @@ function bundlesForDevelopment(name: string, argv: readonly string[]): boolean {
   return false;
 }
 
+/**
+ * The path the web export is served under, from WEB_BASE_PATH: "/liga" for a site at
+ * https://example.org/liga/; the site root when unset. The export writes it into the address
+ * of every file it loads.
+ */
+function webBasePath(value: string | undefined): string | undefined {
+  if (value === undefined || value === '') return undefined;
+  if (!/^\/[A-Za-z0-9._~!$&'()*+,;=:@%/-]*$/.test(value)) {
+    throw new Error(
+      `WEB_BASE_PATH must be a URL path that starts with "/" (for example /liga), not ${JSON.stringify(value)}.`,
+    );
+  }
+  return value;
+}
+
+const basePath = webBasePath(process.env.WEB_BASE_PATH);
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Zelvanir Liga',
@@ -57,5 +74,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ios: { supportsTablet: true, bundleIdentifier: 'com.zelvanir.liga' },
   android: { package: 'com.zelvanir.liga' },
   web: { output: 'single', bundler: 'metro' },
+  ...(basePath === undefined ? {} : { experiments: { ...config.experiments, baseUrl: basePath } }),
   plugins: ['expo-image', 'expo-status-bar'],
 });

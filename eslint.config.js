@@ -37,6 +37,8 @@ module.exports = defineConfig([
       'node_modules/*',
       'bench/results/*',
       'e2e/results/*',
+      // Matched by the preset's *.web.* files, but it is no script.
+      'tsconfig.web.json',
     ],
   },
   {

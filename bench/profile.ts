@@ -2,6 +2,7 @@
 //
 //   npx tsx bench/profile.ts decode [fixtures]   CPU profile of the app's decode (readDocument)
 //   npx tsx bench/profile.ts startup             CPU profile of the app's start-up in Chromium
+//                                                (--cpu 4: under Chromium's 4× CPU slowdown)
 //   npx tsx bench/profile.ts scale [fixtures]    CPU profile from the Fixtures tab switch to
 //                                                the first section painted (as bench/scale.ts)
 //   npx tsx bench/profile.ts size                gzipped bytes per package, app beside blank
@@ -88,7 +89,11 @@ async function bundleResolver(distDir: string): Promise<PlaceResolver> {
   };
 }
 
-async function profileBrowser(mode: 'startup' | 'scale', fixtures: number): Promise<void> {
+async function profileBrowser(
+  mode: 'startup' | 'scale',
+  fixtures: number,
+  cpuSlowdown: number,
+): Promise<void> {
   const demo = await startBenchBackend();
   let rig: WebRig | null = null;
   try {
@@ -104,23 +109,31 @@ async function profileBrowser(mode: 'startup' | 'scale', fixtures: number): Prom
     rig = await openWebRig(demo, distDir, null);
     let profile: CpuProfile | null = null;
     // Two loads warm the backend and the browser; the third is profiled.
-    for (let load = 0; load < 3; load++) profile = await profiledLoad(rig, mode);
+    for (let load = 0; load < 3; load++) profile = await profiledLoad(rig, mode, cpuSlowdown);
     const file = await saveProfile(mode === 'scale' ? `scale-${fixtures}` : 'startup', profile!);
     console.log(`profile in ${file}\n`);
     const resolve = await bundleResolver(distDir);
     console.log(formatSummary(summarizeProfile(profile!, resolve), 25));
     console.log(`\n${timeline(profile!, resolve)}`);
+    console.log(`\n${longRuns(profile!, resolve)}`);
   } finally {
     await rig?.close();
     await demo.close();
   }
 }
 
-async function profiledLoad(rig: WebRig, mode: 'startup' | 'scale'): Promise<CpuProfile> {
+async function profiledLoad(
+  rig: WebRig,
+  mode: 'startup' | 'scale',
+  cpuSlowdown: number,
+): Promise<CpuProfile> {
   const context = await newPhoneContext(rig.browser);
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
+    if (cpuSlowdown !== 1) {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    }
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval: SAMPLING_INTERVAL_US });
     await watchPaints(page, {
@@ -144,6 +157,46 @@ async function profiledLoad(rig: WebRig, mode: 'startup' | 'scale'): Promise<Cpu
 }
 
 const SLICE_MS = 10;
+/** A run of work at least this long is a long task, as Lighthouse counts them. */
+const LONG_RUN_MS = 50;
+
+/**
+ * The runs of work without an idle sample between them that last 50 ms or more (the long
+ * tasks, near enough), each with its time per package or app file.
+ */
+function longRuns(profile: CpuProfile, resolve: PlaceResolver): string {
+  const nodes = new Map(profile.nodes.map((node) => [node.id, node]));
+  const runs: { start: number; ms: number; groups: Map<string, number> }[] = [];
+  let run: (typeof runs)[number] | null = null;
+  let at = 0;
+  profile.samples.forEach((id, index) => {
+    const ms = (profile.timeDeltas[index] ?? 0) / 1000;
+    at += ms;
+    const frame = nodes.get(id)!.callFrame;
+    if (frame.functionName === '(idle)') {
+      run = null;
+      return;
+    }
+    if (run === null) {
+      run = { start: at, ms: 0, groups: new Map() };
+      runs.push(run);
+    }
+    const group = frame.functionName.startsWith('(') ? frame.functionName : resolve(frame).group;
+    run.ms += ms;
+    run.groups.set(group, (run.groups.get(group) ?? 0) + ms);
+  });
+  const lines = runs
+    .filter((long) => long.ms >= LONG_RUN_MS)
+    .map((long) => {
+      const shares = [...long.groups]
+        .sort((a, b) => b[1] - a[1])
+        .slice(0, 6)
+        .map(([group, ms]) => `${group} ${ms.toFixed(1)}`)
+        .join(', ');
+      return `  ${long.start.toFixed(0).padStart(6)} ms  ${long.ms.toFixed(1).padStart(6)} ms  ${shares}`;
+    });
+  return ['runs of work of 50 ms or more (start, length, what ran):', ...lines].join('\n');
+}
 
 /**
  * The profile as a timeline, in slices of 10 ms: each slice's time per package or app file, so
@@ -228,14 +281,23 @@ async function profileSize(): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  const [mode, count] = process.argv.slice(2);
+  const args = process.argv.slice(2);
+  const cpuAt = args.indexOf('--cpu');
+  const cpuSlowdown = cpuAt === -1 ? 1 : Number(args.splice(cpuAt, 2)[1]);
+  if (!(cpuSlowdown >= 1)) throw new Error('--cpu takes a slowdown of 1 or more, e.g. --cpu 4');
+  const [mode, count] = args;
   const fixtures = count === undefined ? 38_000 : Number(count);
   if (!Number.isInteger(fixtures) || fixtures < 0) throw new Error(`Not a fixture count: ${count}`);
   await mkdir(RESULTS_DIR, { recursive: true });
   if (mode === 'decode') await profileDecode(fixtures);
-  else if (mode === 'startup' || mode === 'scale') await profileBrowser(mode, fixtures);
-  else if (mode === 'size') await profileSize();
-  else throw new Error('Usage: npx tsx bench/profile.ts decode|startup|scale|size [fixtures]');
+  else if (mode === 'startup' || mode === 'scale') {
+    await profileBrowser(mode, fixtures, cpuSlowdown);
+  } else if (mode === 'size') await profileSize();
+  else {
+    throw new Error(
+      'Usage: npx tsx bench/profile.ts decode|startup|scale|size [fixtures] [--cpu slowdown]',
+    );
+  }
 }
 
 main().catch((error: unknown) => {

@@ -17,9 +17,11 @@ import { DEMO_TOKEN } from '../server/demoServer';
 import { requireChromium } from '../tooling/web/browser';
 import { benchDecode } from './decode';
 import { benchJsonLimits } from './jsonLimits';
+import { benchMemory } from './memory';
 import { benchScale } from './scale';
 import { benchSize, exportBlankApp, type BlankExport } from './size';
 import { benchStartup } from './startup';
+import { FLAT_LIST_FLOOR } from './support/blankApp';
 import {
   durationText,
   passes,
@@ -30,7 +32,7 @@ import {
 } from './support/report';
 import { exportApp, openWebRig, RESULTS_DIR, startBenchBackend } from './support/webRig';
 
-const BENCHES = ['decode', 'limits', 'startup', 'scale', 'size'] as const;
+const BENCHES = ['decode', 'limits', 'startup', 'scale', 'memory', 'size'] as const;
 type BenchName = (typeof BENCHES)[number];
 
 function log(line: string): void {
@@ -88,12 +90,13 @@ async function main(): Promise<number> {
   const chosen = chosenBenches(process.argv.slice(2));
   const started = Date.now();
   await mkdir(RESULTS_DIR, { recursive: true });
-  const needsBrowser = chosen.has('startup') || chosen.has('scale');
+  const needsBrowser = chosen.has('startup') || chosen.has('scale') || chosen.has('memory');
   if (needsBrowser) requireChromium();
 
   const results: Timed[] = [];
   let demo: DemoServer | null = null;
   let blank: BlankExport | null = null;
+  let listFloor: BlankExport | null = null;
   try {
     let appDist: string | null = null;
     const needsBlank = chosen.has('startup') || chosen.has('size');
@@ -101,16 +104,22 @@ async function main(): Promise<number> {
       demo = await startBenchBackend();
       log(`exporting the app for ${demo.url}${needsBlank ? ' and the blank app' : ''}`);
       const exporting = Date.now();
-      [appDist, blank] = await Promise.all([
+      [appDist, blank, listFloor] = await Promise.all([
         exportApp(demo.url, DEMO_TOKEN),
         needsBlank ? exportBlankApp() : null,
+        chosen.has('memory') ? exportBlankApp([], FLAT_LIST_FLOOR) : null,
       ]);
       log(`exported in ${durationText((Date.now() - exporting) / 1000)}`);
     }
     if (chosen.has('decode')) results.push(await timed('decode', () => benchDecode(log)));
     if (chosen.has('limits')) results.push(await timed('limits', () => benchJsonLimits(log)));
     if (needsBrowser && demo !== null && appDist !== null) {
-      const rig = await openWebRig(demo, appDist, blank?.distDir ?? null);
+      const rig = await openWebRig(
+        demo,
+        appDist,
+        blank?.distDir ?? null,
+        listFloor?.distDir ?? null,
+      );
       try {
         const chromium = `Chromium ${rig.browser.version()}`;
         if (chosen.has('startup')) {
@@ -118,6 +127,9 @@ async function main(): Promise<number> {
         }
         if (chosen.has('scale')) {
           results.push(await timed('scale', () => benchScale(rig, log), chromium));
+        }
+        if (chosen.has('memory')) {
+          results.push(await timed('memory', () => benchMemory(rig, log), chromium));
         }
       } finally {
         await rig.close();
@@ -129,6 +141,7 @@ async function main(): Promise<number> {
     }
   } finally {
     await blank?.remove();
+    await listFloor?.remove();
     await demo?.close();
   }
 

@@ -13,7 +13,14 @@
 // framework alone costs before any data.
 
 import { newPhoneContext } from '../tooling/web/browser';
-import { paintMarks, testIdSelector, watchPaints } from './support/paintWatch';
+import {
+  blockingTime,
+  mainThreadMarks,
+  paintMarks,
+  testIdSelector,
+  watchLongTasks,
+  watchPaints,
+} from './support/paintWatch';
 import type { BenchResult, BenchRow } from './support/report';
 import { describeTimes, median, rotatedOrder } from './support/stats';
 import type { WebRig } from './support/webRig';
@@ -21,7 +28,16 @@ import type { WebRig } from './support/webRig';
 const ROUNDS = 11;
 const WARM_UP_ROUNDS = 2;
 const PAGE_TIMEOUT_MS = 30_000;
-const START_UP_LIMIT = 2.5;
+const START_UP_LIMIT = 2;
+/** A mid-range phone's CPU: Chromium's slowdown of this machine's. */
+const PHONE_CPU_SLOWDOWN = 4;
+const PHONE_ROUNDS = 7;
+const PHONE_WARM_UP_ROUNDS = 1;
+/** Lighthouse counts what a task runs beyond this as blocking. */
+const BLOCKING_BUDGET_MS = 200;
+const FIRST_PAINT_LIMIT = 1.05;
+/** Long tasks are reported once they end: time for the last one's report to come in. */
+const LONG_TASK_REPORT_MS = 250;
 
 const LEAGUE_PAGE = {
   teamRow: testIdSelector('team-row-0'),
@@ -38,13 +54,21 @@ interface PageUnderTest {
 /** Paint times by selector name; when the scripts came, the standings were asked and answered. */
 type LoadTimes = Record<string, number>;
 
-async function loadOnce(rig: WebRig, page: PageUnderTest): Promise<LoadTimes> {
+async function loadOnce(rig: WebRig, page: PageUnderTest, cpuSlowdown = 1): Promise<LoadTimes> {
   const context = await newPhoneContext(rig.browser);
   try {
     const tab = await context.newPage();
     await watchPaints(tab, page.selectors);
+    await watchLongTasks(tab);
+    if (cpuSlowdown !== 1) {
+      const cdp = await context.newCDPSession(tab);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    }
     await tab.goto(page.url, { waitUntil: 'commit', timeout: PAGE_TIMEOUT_MS });
     const marks = await paintMarks(tab, Object.keys(page.selectors), PAGE_TIMEOUT_MS);
+    const drawn = Math.max(...Object.values(marks).map((mark) => mark.painted));
+    await tab.waitForTimeout(LONG_TASK_REPORT_MS);
+    const { tasks, fcp } = await mainThreadMarks(tab);
     const resources = await tab.evaluate(() =>
       performance.getEntriesByType('resource').map((entry) => {
         const { name, startTime, responseEnd } = entry as PerformanceResourceTiming;
@@ -57,6 +81,8 @@ async function loadOnce(rig: WebRig, page: PageUnderTest): Promise<LoadTimes> {
       standingsRequested: standings?.[1] ?? NaN,
       standingsResponseEnd: standings?.[2] ?? NaN,
       scriptsLoaded: Math.max(0, ...scripts),
+      blocking: blockingTime(tasks, drawn),
+      fcp,
     };
     for (const name of Object.keys(page.selectors)) times[name] = marks[name].painted;
     return times;
@@ -65,31 +91,75 @@ async function loadOnce(rig: WebRig, page: PageUnderTest): Promise<LoadTimes> {
   }
 }
 
+type Runs = Map<string, LoadTimes[]>;
+
+/** Loads each page `rounds` times after `warmUp` untimed rounds, in an order rotated per round. */
+async function loadRounds(
+  rig: WebRig,
+  pages: readonly PageUnderTest[],
+  { rounds, warmUp, cpuSlowdown }: { rounds: number; warmUp: number; cpuSlowdown: number },
+): Promise<Runs> {
+  const runs: Runs = new Map(pages.map(({ name }) => [name, []]));
+  for (let round = 0; round < warmUp + rounds; round++) {
+    for (const index of rotatedOrder(pages.length, round)) {
+      const result = await loadOnce(rig, pages[index], cpuSlowdown);
+      if (round >= warmUp) runs.get(pages[index].name)!.push(result);
+    }
+  }
+  return runs;
+}
+
+const valuesOf = (runs: Runs, name: string, key: string) =>
+  runs.get(name)!.map((times) => times[key]);
+
 export async function benchStartup(
   rig: WebRig,
   log: (line: string) => void = console.log,
 ): Promise<BenchResult> {
   rig.demo.reset();
+  const app = { name: 'app', url: rig.appUrl, selectors: LEAGUE_PAGE };
+  const blank =
+    rig.blankUrl === null ? null : { name: 'blank', url: rig.blankUrl, selectors: BLANK_PAGE };
   const pages: PageUnderTest[] = [
-    { name: 'app', url: rig.appUrl, selectors: LEAGUE_PAGE },
+    app,
     { name: 'floor', url: rig.floorUrl, selectors: LEAGUE_PAGE },
   ];
-  if (rig.blankUrl !== null)
-    pages.push({ name: 'blank', url: rig.blankUrl, selectors: BLANK_PAGE });
-  const runs = new Map<string, LoadTimes[]>(pages.map(({ name }) => [name, []]));
+  if (blank !== null) pages.push(blank);
   log(
     `startup: ${WARM_UP_ROUNDS} warm-up and ${ROUNDS} timed loads each of ` +
       pages.map(({ name }) => name).join(', '),
   );
-  for (let round = 0; round < WARM_UP_ROUNDS + ROUNDS; round++) {
-    for (const index of rotatedOrder(pages.length, round)) {
-      const result = await loadOnce(rig, pages[index]);
-      if (round >= WARM_UP_ROUNDS) runs.get(pages[index].name)!.push(result);
-    }
+  const runs = await loadRounds(rig, pages, {
+    rounds: ROUNDS,
+    warmUp: WARM_UP_ROUNDS,
+    cpuSlowdown: 1,
+  });
+  const rows = startUpRows(runs);
+  if (blank !== null) {
+    log(`startup: ${PHONE_ROUNDS} loads each of app, blank at ${PHONE_CPU_SLOWDOWN}× CPU slowdown`);
+    const phone = await loadRounds(rig, [app, blank], {
+      rounds: PHONE_ROUNDS,
+      warmUp: PHONE_WARM_UP_ROUNDS,
+      cpuSlowdown: PHONE_CPU_SLOWDOWN,
+    });
+    rows.push(...phoneRows(phone));
   }
-  const of = (name: string, key: string) => runs.get(name)!.map((times) => times[key]);
-  const floor = 'static page (bench/floor)';
+  const of = (name: string, key: string) => valuesOf(runs, name, key);
+  const phases = (name: string) =>
+    `scripts arrived ${median(of(name, 'scriptsLoaded')).toFixed(0)} ms, standings requested ` +
+    `${median(of(name, 'standingsRequested')).toFixed(0)} ms, its answer complete ` +
+    `${median(of(name, 'standingsResponseEnd')).toFixed(0)} ms, first row painted ` +
+    `${median(of(name, 'teamRow')).toFixed(0)} ms`;
+  return {
+    rows,
+    notes: [`startup, medians since navigation: app: ${phases('app')}; floor: ${phases('floor')}.`],
+  };
+}
 
+const FLOOR = 'static page (bench/floor)';
+
+function startUpRows(runs: Runs): BenchRow[] {
+  const of = (name: string, key: string) => valuesOf(runs, name, key);
   const rows: BenchRow[] = (
     [
       ['teamRow', 'first team row painted'],
@@ -99,7 +169,7 @@ export async function benchStartup(
     bench: 'startup',
     figure: `${figure}: app`,
     value: describeTimes(of('app', key)),
-    floor,
+    floor: FLOOR,
     floorValue: describeTimes(of('floor', key)),
     ratio: median(of('app', key)) / median(of('floor', key)),
     // The page out of view is drawn after the Table on purpose, so only the row has a target.
@@ -110,20 +180,37 @@ export async function benchStartup(
       bench: 'startup',
       figure: 'its one text painted: blank Expo app (no data)',
       value: describeTimes(of('blank', 'firstText')),
-      floor: `${floor}, first team row`,
+      floor: `${FLOOR}, first team row`,
       floorValue: describeTimes(of('floor', 'teamRow')),
       ratio: median(of('blank', 'firstText')) / median(of('floor', 'teamRow')),
       limit: null,
     });
   }
+  return rows;
+}
 
-  const phases = (name: string) =>
-    `scripts arrived ${median(of(name, 'scriptsLoaded')).toFixed(0)} ms, standings requested ` +
-    `${median(of(name, 'standingsRequested')).toFixed(0)} ms, its answer complete ` +
-    `${median(of(name, 'standingsResponseEnd')).toFixed(0)} ms, first row painted ` +
-    `${median(of(name, 'teamRow')).toFixed(0)} ms`;
-  return {
-    rows,
-    notes: [`startup, medians since navigation: app: ${phases('app')}; floor: ${phases('floor')}.`],
-  };
+/** Under a phone's CPU: the main thread's blocking time and the first contentful paint. */
+function phoneRows(runs: Runs): BenchRow[] {
+  const of = (name: string, key: string) => valuesOf(runs, name, key);
+  const slowdown = `${PHONE_CPU_SLOWDOWN}× CPU slowdown`;
+  return [
+    {
+      bench: 'startup',
+      figure: `blocking time until both pages are drawn, 380 fixtures, ${slowdown}: app`,
+      value: describeTimes(of('app', 'blocking')),
+      floor: `budget; blank Expo app until its text: ${describeTimes(of('blank', 'blocking'))}`,
+      floorValue: `${BLOCKING_BUDGET_MS} ms`,
+      ratio: median(of('app', 'blocking')) / BLOCKING_BUDGET_MS,
+      limit: 1,
+    },
+    {
+      bench: 'startup',
+      figure: `first contentful paint, ${slowdown}: app`,
+      value: describeTimes(of('app', 'fcp')),
+      floor: 'blank Expo app',
+      floorValue: describeTimes(of('blank', 'fcp')),
+      ratio: median(of('app', 'fcp')) / median(of('blank', 'fcp')),
+      limit: FIRST_PAINT_LIMIT,
+    },
+  ];
 }

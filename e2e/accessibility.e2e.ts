@@ -1,12 +1,9 @@
-import assert from 'node:assert/strict';
-import { describe, test } from 'node:test';
-
 import { AxeBuilder } from '@axe-core/playwright';
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
-import { E2eStack } from './support/app';
 import { atLeftEdge, onScreen } from './support/geometry';
-import { waitUntil } from './support/wait';
+import type { E2eStack } from './support/app';
+import { expect, test } from './support/fixtures';
 
 // The app bar's title and the tab labels are white and 70 % white on the league's blue,
 // short of the contrast WCAG AA asks for. Those are the app's own colours, kept on purpose,
@@ -43,8 +40,12 @@ async function openOn(stack: E2eStack, name: (typeof pages)[number]['name']): Pr
   const { list, ready } = pages.find((p) => p.name === name)!;
   if (name !== 'Table') await page.getByRole('tab', { name, exact: true }).tap();
   await page.getByTestId(ready).waitFor();
-  await waitUntil(() => onScreen(page.getByTestId(list)), `${name} page shown`);
-  await waitUntil(() => atLeftEdge(page.getByTestId(list)), `${name} page in place`);
+  await expect
+    .poll(() => onScreen(page.getByTestId(list)), { message: `${name} page shown` })
+    .toBe(true);
+  await expect
+    .poll(() => atLeftEdge(page.getByTestId(list)), { message: `${name} page in place` })
+    .toBe(true);
   return page;
 }
 
@@ -63,30 +64,36 @@ async function focusWalk(page: Page, presses: number): Promise<(string | null)[]
   return stops;
 }
 
-describe('accessibility', () => {
-  const stack = E2eStack.forSuite();
-
+test.describe('accessibility', () => {
   for (const { name, list, other } of pages) {
-    test(`axe finds nothing on the ${name} tab but the app bar's own colours`, async () => {
+    test(`axe finds nothing on the ${name} tab but the app bar's own colours`, async ({
+      stack,
+    }) => {
       const page = await openOn(stack, name);
       await page.waitForLoadState('networkidle');
-      assert.deepEqual(await axeFindings(page), []);
+      expect(await axeFindings(page)).toEqual([]);
     });
 
-    test(`on the ${name} tab the keyboard reaches its list, never the page out of view`, async () => {
+    test(`on the ${name} tab the keyboard reaches its list, never the page out of view`, async ({
+      stack,
+    }) => {
       const page = await openOn(stack, name);
       const stops = await focusWalk(page, 8);
-      assert.ok(stops.includes(list), `the ${list} is reached: ${stops.join(', ')}`);
-      assert.ok(!stops.includes(other), `the ${other} is out of reach: ${stops.join(', ')}`);
+      expect(stops.includes(list), `the ${list} is reached: ${stops.join(', ')}`).toBeTruthy();
+      expect(
+        !stops.includes(other),
+        `the ${other} is out of reach: ${stops.join(', ')}`,
+      ).toBeTruthy();
 
       // Focused, the list scrolls by keyboard.
       await page.getByTestId(list).focus();
       const before = await page.getByTestId(list).evaluate((element) => element.scrollTop);
       await page.keyboard.press('PageDown');
-      await waitUntil(
-        async () => (await page.getByTestId(list).evaluate((e) => e.scrollTop)) > before,
-        `the ${list} scrolled by Page Down`,
-      );
+      await expect
+        .poll(async () => (await page.getByTestId(list).evaluate((e) => e.scrollTop)) > before, {
+          message: `the ${list} scrolled by Page Down`,
+        })
+        .toBe(true);
     });
   }
 });

@@ -1,8 +1,6 @@
-import assert from 'node:assert/strict';
-import { describe, test } from 'node:test';
-
 import type { FixturesDocument, StandingsDocument } from '../server/documents';
-import { apiBaseUrl, DEMO_TOKEN, E2eStack, fetchDocumentText } from './support/app';
+import { apiBaseUrl, DEMO_TOKEN, fetchDocumentText } from './support/app';
+import { expect, test } from './support/fixtures';
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 const RESPONSE_HEADERS = /^Headers: \{[^:{}]+: [^{}]*(?:, [^:{}]+: [^{}]*)*\}$/;
@@ -36,10 +34,10 @@ function interleavings<T>(first: [T[], T[]], second: [T[], T[]]): T[][] {
   ].map((groups) => groups.flat());
 }
 
-describe('console trace', () => {
-  const stack = E2eStack.forSuite();
-
-  test('start-up prints both requests, both responses and the loading lines, in order', async () => {
+test.describe('console trace', () => {
+  test('start-up prints both requests, both responses and the loading lines, in order', async ({
+    stack,
+  }) => {
     const base = apiBaseUrl();
     const standingsText = await fetchDocumentText('');
     const fixturesText = await fetchDocumentText('games/');
@@ -55,18 +53,18 @@ describe('console trace', () => {
 
     const lines = log.logged();
     const udid = lines[0].replace(/^UDID /, '');
-    assert.match(udid, UUID, 'the first line names the device');
-    assert.deepEqual(lines.slice(0, 10), [
+    expect(udid, 'the first line names the device').toMatch(UUID);
+    expect(lines.slice(0, 10)).toEqual([
       ...requestLines(udid, base),
       ...requestLines(udid, `${base}games/`),
     ]);
 
     const rest = lines.slice(10);
     const headerLines = rest.filter((line) => line.startsWith('Headers: '));
-    assert.equal(headerLines.length, 2, 'one headers line per response');
+    expect(headerLines.length, 'one headers line per response').toBe(2);
     for (const line of headerLines) {
-      assert.match(line, RESPONSE_HEADERS);
-      assert.match(line, /content-type: application\/json; charset=utf-8/i);
+      expect(line).toMatch(RESPONSE_HEADERS);
+      expect(line).toMatch(/content-type: application\/json; charset=utf-8/i);
     }
     const standingsHeaders = rest[rest.indexOf(`Body: ${standingsText}`) + 1];
     const fixturesHeaders = rest[rest.indexOf(`Body: ${fixturesText}`) + 1];
@@ -84,27 +82,31 @@ describe('console trace', () => {
         ],
       ],
     );
-    assert.ok(
+    expect(
       candidates.some((expected) => JSON.stringify(expected) === JSON.stringify(rest)),
       `the lines after the requests are not the two responses in any order:\n${rest
         .map((line) => `  ${line.slice(0, 160)}`)
         .join('\n')}`,
-    );
+    ).toBeTruthy();
 
     // Both requests carried the identifier that was printed.
-    assert.equal(stack.backend.stats().standings.last?.udid, udid);
-    assert.equal(stack.backend.stats().fixtures.last?.udid, udid);
+    expect(stack.backend.stats().standings.last?.udid).toBe(udid);
+    expect(stack.backend.stats().fixtures.last?.udid).toBe(udid);
   });
 
-  test('the access token is printed nowhere, although every request carried it', async () => {
+  test('the access token is printed nowhere, although every request carried it', async ({
+    stack,
+  }) => {
     const { page, console: log } = await stack.openApp();
     await page.getByTestId('team-row-19').waitFor();
     await log.waitFor(/^Round: /);
 
     const stats = stack.backend.stats();
-    assert.ok(stats.standings.byStatus['200'] >= 1 && stats.fixtures.byStatus['200'] >= 1);
-    assert.equal(stats.standings.byStatus['401'] ?? 0, 0);
+    expect(
+      stats.standings.byStatus['200'] >= 1 && stats.fixtures.byStatus['200'] >= 1,
+    ).toBeTruthy();
+    expect(stats.standings.byStatus['401'] ?? 0).toBe(0);
     const leaks = log.lines.filter((line) => line.text.includes(DEMO_TOKEN));
-    assert.deepEqual(leaks, []);
+    expect(leaks).toEqual([]);
   });
 });

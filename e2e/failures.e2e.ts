@@ -1,16 +1,19 @@
-import assert from 'node:assert/strict';
-import { describe, test } from 'node:test';
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
 import type { StandingsDocument } from '../server/documents';
 import { TIME_LIMIT_MS } from '../src/data/api/api';
-import { apiBaseUrl, E2eStack, fetchDocumentText, type OpenedApp } from './support/app';
+import { apiBaseUrl, type E2eStack, fetchDocumentText, type OpenedApp } from './support/app';
 import type { ConsoleLog } from './support/consoleLog';
+import { atLeftEdge } from './support/geometry';
 import { teamRowLabels } from './support/tableRows';
 import { Finger, topOf } from './support/touch';
-import { waitUntil } from './support/wait';
+import { expect, test } from './support/fixtures';
 
 async function pullTable(page: Page): Promise<void> {
+  // After a tab switch the pager may still be sliding the Table back in.
+  await expect
+    .poll(() => atLeftEdge(page.getByTestId('table-list')), { message: 'Table page in place' })
+    .toBe(true);
   const finger = await Finger.on(page);
   const start = await topOf(page, '[data-testid="table-list"]');
   await finger.drag(start, { x: start.x, y: start.y + 150 }, 8);
@@ -46,23 +49,26 @@ async function assertLaterPullUpdates(stack: E2eStack, app: OpenedApp, before: (
   const request = await pullAndWaitForRequest(app);
   await app.console.waitFor('Status Code: 200', { from: request });
   await app.console.waitFor('20', { from: request });
-  await waitUntil(
-    async () => (await teamRowLabels(app.page)).join() !== before.join(),
-    'the table changes',
-  );
+  await expect
+    .poll(async () => (await teamRowLabels(app.page)).join() !== before.join(), {
+      message: 'the table changes',
+    })
+    .toBe(true);
   const labels = await teamRowLabels(app.page);
-  assert.equal(labels.length, 20);
-  labels.forEach((label, t) => assert.ok(label?.includes(expected[t].teamName), `row ${t}`));
+  expect(labels.length).toBe(20);
+  labels.forEach((label, t) =>
+    expect(label?.includes(expected[t].teamName), `row ${t}`).toBeTruthy(),
+  );
 }
 
 function linesSince(log: ConsoleLog, from: number): string[] {
   return log.lines.slice(from).map((line) => line.text);
 }
 
-describe('backend failures after a good load', () => {
-  const stack = E2eStack.forSuite();
-
-  test('a 500 answer leaves the table as it was, and a later pull updates it', async () => {
+test.describe('backend failures after a good load', () => {
+  test('a 500 answer leaves the table as it was, and a later pull updates it', async ({
+    stack,
+  }) => {
     const app = await stack.openApp();
     await loaded(app);
     const before = await teamRowLabels(app.page);
@@ -74,14 +80,16 @@ describe('backend failures after a good load', () => {
     // The spinner goes once the failed load has been dealt with.
     await app.page.getByTestId('refresh-spinner').waitFor({ state: 'detached' });
 
-    assert.equal(linesSince(app.console, error).includes('20'), false, 'nothing was loaded');
-    assert.deepEqual(await teamRowLabels(app.page), before);
-    assert.equal(await app.page.getByTestId('refresh-spinner').count(), 0);
+    expect(linesSince(app.console, error).includes('20'), 'nothing was loaded').toBe(false);
+    expect(await teamRowLabels(app.page)).toEqual(before);
+    expect(await app.page.getByTestId('refresh-spinner').count()).toBe(0);
     await assertTabsWork(app.page);
     await assertLaterPullUpdates(stack, app, before);
   });
 
-  test('a body that does not come within 30 s is given up, and the table stays', async () => {
+  test('a body that does not come within 30 s is given up, and the table stays', async ({
+    stack,
+  }) => {
     const app = await stack.openApp();
     await loaded(app);
     const before = await teamRowLabels(app.page);
@@ -97,14 +105,13 @@ describe('backend failures after a good load', () => {
     });
 
     const waited = app.console.lines[error].at - issuedAt;
-    assert.ok(waited >= TIME_LIMIT_MS - 500, `gave up after ${waited} ms`);
+    expect(waited >= TIME_LIMIT_MS - 500, `gave up after ${waited} ms`).toBeTruthy();
     const since = linesSince(app.console, request);
-    assert.equal(
+    expect(
       since.some((line) => line.startsWith('Status Code: ')),
-      false,
       'no response is traced',
-    );
-    assert.deepEqual(await teamRowLabels(app.page), before);
+    ).toBe(false);
+    expect(await teamRowLabels(app.page)).toEqual(before);
     await assertLaterPullUpdates(stack, app, before);
   });
 });

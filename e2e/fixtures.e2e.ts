@@ -1,12 +1,10 @@
-import assert from 'node:assert/strict';
-import { describe, test } from 'node:test';
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
 import { fixtures } from '../src/theme';
-import { E2eStack } from './support/app';
 import { atLeftEdge, drawnBelowView, onScreen, watchScrollEnd } from './support/geometry';
-import { waitUntil } from './support/wait';
 import { Finger } from './support/touch';
+import type { E2eStack } from './support/app';
+import { expect, test } from './support/fixtures';
 
 const LIST = '[data-testid="fixtures-list"]';
 const ITEMS = '[data-testid^="fixture-header-"], [data-testid="fixture-row"]';
@@ -52,10 +50,11 @@ async function scrollListTo(page: Page, top: number): Promise<void> {
   await page.locator(LIST).evaluate((list, y) => {
     list.scrollTop = y;
   }, top);
-  await waitUntil(
-    () => drawnBelowView(page.locator(LIST), ITEMS),
-    'the list draws what came into view',
-  );
+  await expect
+    .poll(() => drawnBelowView(page.locator(LIST), ITEMS), {
+      message: 'the list draws what came into view',
+    })
+    .toBe(true);
 }
 
 /**
@@ -74,12 +73,12 @@ function expectedHeaderTop(offsets: number[], section: number, layout: Layout): 
 function assertHeadersInPlace(offsets: number[], layout: Layout, sections: number[]): void {
   for (const section of sections) {
     const actual = layout.headerTops.get(section);
-    assert.ok(actual !== undefined, `header ${section} is on the page`);
+    expect(actual, `header ${section} is on the page`).toBeDefined();
     const expected = expectedHeaderTop(offsets, section, layout);
-    assert.ok(
-      Math.abs(actual - expected) <= 1,
+    expect(
+      Math.abs(actual! - expected),
       `header ${section} at ${actual}, expected ${expected} (scrolled ${layout.scrollTop})`,
-    );
+    ).toBeLessThanOrEqual(1);
   }
 }
 
@@ -93,56 +92,70 @@ async function openFixturesPage(
   const { page } = await stack.openApp();
   await page.getByRole('tab', { name: 'Fixtures', exact: true }).tap();
   await page.getByTestId('fixture-header-5').waitFor();
-  await waitUntil(() => onScreen(page.getByTestId('fixtures-list')), 'Fixtures page shown');
-  await waitUntil(() => atLeftEdge(page.getByTestId('fixtures-list')), 'Fixtures page in place');
+  await expect
+    .poll(() => onScreen(page.getByTestId('fixtures-list')), { message: 'Fixtures page shown' })
+    .toBe(true);
+  await expect
+    .poll(() => atLeftEdge(page.getByTestId('fixtures-list')), {
+      message: 'Fixtures page in place',
+    })
+    .toBe(true);
   const start = await readLayout(page);
   const offsets: number[] = [];
   for (const [section, top] of start.headerTops) offsets[section] = top - start.listTop;
   return { page, start, offsets };
 }
 
-describe('Fixtures page', () => {
-  const stack = E2eStack.forSuite();
-
-  test('a sideways swipe leads from the Table to the Fixtures and back', async () => {
+test.describe('Fixtures page', () => {
+  test('a sideways swipe leads from the Table to the Fixtures and back', async ({ stack }) => {
     const { page } = await stack.openApp();
     await page.getByTestId('team-row-19').waitFor();
     const finger = await Finger.on(page);
 
     await finger.drag({ x: 340, y: 500 }, { x: 40, y: 500 }, 10);
-    await waitUntil(() => onScreen(page.getByTestId('fixtures-list')), 'Fixtures page shown');
+    await expect
+      .poll(() => onScreen(page.getByTestId('fixtures-list')), { message: 'Fixtures page shown' })
+      .toBe(true);
     const fixturesTab = page.getByRole('tab', { name: 'Fixtures', exact: true });
-    await waitUntil(
-      async () => (await fixturesTab.getAttribute('aria-selected')) === 'true',
-      'Fixtures tab selected',
-    );
+    await expect
+      .poll(async () => (await fixturesTab.getAttribute('aria-selected')) === 'true', {
+        message: 'Fixtures tab selected',
+      })
+      .toBe(true);
     await page.getByTestId('fixture-header-0').waitFor();
 
     const address = page.url();
     await finger.drag({ x: 40, y: 500 }, { x: 340, y: 500 }, 10);
     // A swipe the page leaves unclaimed is the browser's "back" gesture on a phone.
-    await waitUntil(
-      async () => page.url() !== address || (await onScreen(page.getByTestId('table-list'))),
-      'the swipe back leads somewhere',
-    );
-    assert.equal(page.url(), address, 'the swipe back left the app (browser history back)');
-    await waitUntil(() => onScreen(page.getByTestId('table-list')), 'Table page shown again');
-    await waitUntil(
-      async () => (await fixturesTab.getAttribute('aria-selected')) === 'false',
-      'Table tab selected again',
-    );
+    await expect
+      .poll(
+        async () => page.url() !== address || (await onScreen(page.getByTestId('table-list'))),
+        { message: 'the swipe back leads somewhere' },
+      )
+      .toBe(true);
+    expect(page.url(), 'the swipe back left the app (browser history back)').toBe(address);
+    await expect
+      .poll(() => onScreen(page.getByTestId('table-list')), { message: 'Table page shown again' })
+      .toBe(true);
+    await expect
+      .poll(async () => (await fixturesTab.getAttribute('aria-selected')) === 'false', {
+        message: 'Table tab selected again',
+      })
+      .toBe(true);
     await finger.detach();
   });
 
-  test('the current section header stays pinned while its rows pass beneath it', async () => {
+  test('the current section header stays pinned while its rows pass beneath it', async ({
+    stack,
+  }) => {
     const { page, start, offsets } = await openFixturesPage(stack);
     // Unscrolled, no header but the first touches the top: all stand where the content puts them.
-    assert.equal(start.scrollTop, 0);
-    assert.equal(offsets[0], 0, 'the first header opens the list');
+    expect(start.scrollTop).toBe(0);
+    expect(offsets[0], 'the first header opens the list').toBe(0);
     const section = start.rows.findIndex(
       (row, i) => i > 0 && row.section === start.rows[i - 1].section && offsets[row.section + 1],
     );
-    assert.ok(section > 0, 'a section with two rows or more');
+    expect(section > 0, 'a section with two rows or more').toBeTruthy();
     const k = start.rows[section].section;
     const nextOffset = offsets[k + 1];
 
@@ -150,42 +163,48 @@ describe('Fixtures page', () => {
     await scrollListTo(page, offsets[k] + HEADER_HEIGHT + 10);
     let layout = await readLayout(page);
     assertHeadersInPlace(offsets, layout, [k, k + 1]);
-    assert.ok(Math.abs((layout.headerTops.get(k) ?? NaN) - layout.listTop) <= 1, 'pinned');
+    expect(
+      Math.abs((layout.headerTops.get(k) ?? NaN) - layout.listTop) <= 1,
+      'pinned',
+    ).toBeTruthy();
     const beneath = layout.rows.filter(
       (row) =>
         row.section === k &&
         row.top < layout.listTop + HEADER_HEIGHT &&
         row.bottom > layout.listTop,
     );
-    assert.ok(beneath.length > 0, 'a row of the section passes under its header');
+    expect(beneath.length > 0, 'a row of the section passes under its header').toBeTruthy();
     const onTop = await page.evaluate(
       ({ y, id }) => !!document.elementFromPoint(20, y)?.closest(`[data-testid="${id}"]`),
       { y: layout.listTop + HEADER_HEIGHT / 2, id: `fixture-header-${k}` },
     );
-    assert.ok(onTop, 'the header is drawn over the rows');
+    expect(onTop, 'the header is drawn over the rows').toBeTruthy();
 
     // The end of section k comes within a header's height of the top: the next header pushes.
     await scrollListTo(page, nextOffset - 20);
     layout = await readLayout(page);
     assertHeadersInPlace(offsets, layout, [k, k + 1]);
-    assert.ok((layout.headerTops.get(k) ?? NaN) < layout.listTop, 'pushed out at the top');
+    expect(
+      (layout.headerTops.get(k) ?? NaN) < layout.listTop,
+      'pushed out at the top',
+    ).toBeTruthy();
 
     // Past the end: the next section's header has taken the place.
     await scrollListTo(page, nextOffset + 5);
     layout = await readLayout(page);
     assertHeadersInPlace(offsets, layout, [k, k + 1]);
-    assert.ok(Math.abs((layout.headerTops.get(k + 1) ?? NaN) - layout.listTop) <= 1);
+    expect(Math.abs((layout.headerTops.get(k + 1) ?? NaN) - layout.listTop) <= 1).toBeTruthy();
   });
 
-  test('scrolled by touch, the list moves and the headers keep their places', async () => {
+  test('scrolled by touch, the list moves and the headers keep their places', async ({ stack }) => {
     const { page, start, offsets } = await openFixturesPage(stack);
 
     const finger = await Finger.on(page);
     const scrollEnded = await watchScrollEnd(page.locator(LIST));
     await finger.drag({ x: 200, y: 700 }, { x: 200, y: 500 }, 10);
-    await waitUntil(scrollEnded, 'the list stops scrolling');
+    await expect.poll(scrollEnded, { message: 'the list stops scrolling' }).toBe(true);
     const layout = await readLayout(page);
-    assert.ok(layout.scrollTop > 100, `scrolled by ${layout.scrollTop}`);
+    expect(layout.scrollTop > 100, `scrolled by ${layout.scrollTop}`).toBeTruthy();
     const measured = [...start.headerTops.keys()].filter((s) => offsets[s + 1] !== undefined);
     assertHeadersInPlace(offsets, layout, measured);
     await finger.detach();

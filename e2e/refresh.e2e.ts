@@ -1,11 +1,8 @@
-import assert from 'node:assert/strict';
-import { describe, test } from 'node:test';
-
 import { REFRESH_DELAY_MS } from '../src/home/MyHomePageState';
-import { apiBaseUrl, E2eStack } from './support/app';
+import { apiBaseUrl } from './support/app';
 import { onScreen } from './support/geometry';
-import { waitUntil } from './support/wait';
 import { Finger, topOf } from './support/touch';
+import { expect, test } from './support/fixtures';
 
 /** Console lines arrive a little after they are printed, never before. */
 const EARLY_SLACK_MS = 150;
@@ -20,17 +17,19 @@ const pages = [
   { name: 'Fixtures', list: 'fixtures-list', ready: 'fixture-header-0' },
 ] as const;
 
-describe('pull to refresh', () => {
-  const stack = E2eStack.forSuite();
-
+test.describe('pull to refresh', () => {
   for (const { name, list, ready } of pages) {
-    test(`a pull on the ${name} page reloads the standings after 2 s, and only them`, async () => {
+    test(`a pull on the ${name} page reloads the standings after 2 s, and only them`, async ({
+      stack,
+    }) => {
       const { page, console: log } = await stack.openApp();
       await page.getByTestId('team-row-19').waitFor();
       await log.waitFor(/^Round: /);
       if (name !== 'Table') await page.getByRole('tab', { name, exact: true }).tap();
       await page.getByTestId(ready).waitFor();
-      await waitUntil(() => onScreen(page.getByTestId(list)), `${name} page shown`);
+      await expect
+        .poll(() => onScreen(page.getByTestId(list)), { message: `${name} page shown` })
+        .toBe(true);
       const before = stack.backend.stats();
       const linesBefore = log.length;
 
@@ -42,10 +41,10 @@ describe('pull to refresh', () => {
 
       const refreshLine = await log.waitFor('refresh', { from: linesBefore });
       const waited = log.lines[refreshLine].at - (released - log.startedAt);
-      assert.ok(
+      expect(
         waited >= REFRESH_DELAY_MS - EARLY_SLACK_MS,
         `"refresh" came ${waited} ms after the release`,
-      );
+      ).toBeTruthy();
       await log.waitFor(`Url: ${apiBaseUrl()}`, { from: refreshLine });
       await log.waitFor('20', { from: refreshLine });
       await page.getByTestId('refresh-spinner').waitFor({ state: 'detached', timeout: 5_000 });
@@ -53,18 +52,18 @@ describe('pull to refresh', () => {
       await log.waitForQuiet(500);
 
       const after = stack.backend.stats();
-      assert.equal(after.standings.requests, before.standings.requests + 1);
-      assert.equal(after.fixtures.requests, before.fixtures.requests);
+      expect(after.standings.requests).toBe(before.standings.requests + 1);
+      expect(after.fixtures.requests).toBe(before.fixtures.requests);
       const fixturesRequested = log
         .logged()
         .some((line, i) => i >= linesBefore && line === `Url: ${apiBaseUrl()}games/`);
-      assert.equal(fixturesRequested, false, 'no fixtures request on the console');
-      assert.equal(await page.locator('[data-testid^="team-row-"]').count(), 20);
+      expect(fixturesRequested, 'no fixtures request on the console').toBe(false);
+      await expect(page.locator('[data-testid^="team-row-"]')).toHaveCount(20);
       await finger.detach();
     });
   }
 
-  test('a short pull springs back without a refresh', async () => {
+  test('a short pull springs back without a refresh', async ({ stack }) => {
     const { page, console: log } = await stack.openApp();
     await page.getByTestId('team-row-19').waitFor();
     await log.waitFor(/^Round: /);
@@ -78,13 +77,13 @@ describe('pull to refresh', () => {
     // A refresh would have printed by now.
     await until(released + REFRESH_DELAY_MS + LATE_SLACK_MS);
 
-    assert.equal(await page.getByTestId('refresh-spinner').count(), 0);
-    assert.equal(log.logged().includes('refresh'), false);
-    assert.equal(stack.backend.stats().standings.requests, before);
+    expect(await page.getByTestId('refresh-spinner').count()).toBe(0);
+    expect(log.logged().includes('refresh')).toBe(false);
+    expect(stack.backend.stats().standings.requests).toBe(before);
     await finger.detach();
   });
 
-  test('a mouse drag pulls as a finger does', async () => {
+  test('a mouse drag pulls as a finger does', async ({ stack }) => {
     const { page, console: log } = await stack.openApp();
     await page.getByTestId('team-row-19').waitFor();
     await log.waitFor(/^Round: /);

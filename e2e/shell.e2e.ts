@@ -1,55 +1,57 @@
-import assert from 'node:assert/strict';
-import { describe, test } from 'node:test';
-
-import { E2eStack } from './support/app';
 import { atLeftEdge, onScreen } from './support/geometry';
-import { waitUntil } from './support/wait';
+import { expect, test } from './support/fixtures';
 
-describe('app shell', () => {
-  const stack = E2eStack.forSuite();
-
-  test('shows the title, the two tabs and the Table as the first page', async () => {
+test.describe('app shell', () => {
+  test('shows the title, the two tabs and the Table as the first page', async ({ stack }) => {
     const { page } = await stack.openApp();
 
     await page.getByRole('heading', { name: 'Zelvanir Liga', exact: true }).waitFor();
-    assert.equal(await page.getByRole('tab').count(), 2);
+    await expect(page.getByRole('tab')).toHaveCount(2);
     const table = page.getByRole('tab', { name: 'Table', exact: true });
     const fixtures = page.getByRole('tab', { name: 'Fixtures', exact: true });
-    assert.equal(await table.getAttribute('aria-selected'), 'true');
-    assert.equal(await fixtures.getAttribute('aria-selected'), 'false');
+    await expect(table).toHaveAttribute('aria-selected', 'true');
+    await expect(fixtures).toHaveAttribute('aria-selected', 'false');
 
     // The two tabs share the width of the screen.
     const [tableBox, fixturesBox] = [await table.boundingBox(), await fixtures.boundingBox()];
-    assert.ok(tableBox && fixturesBox);
-    assert.ok(Math.abs(tableBox.width - fixturesBox.width) <= 1, 'tabs of equal width');
-    assert.ok(tableBox.x < fixturesBox.x, 'Table left of Fixtures');
+    if (tableBox === null || fixturesBox === null) throw new Error('A tab has no box');
+    expect(Math.abs(tableBox.width - fixturesBox.width), 'tabs of equal width').toBeLessThanOrEqual(
+      1,
+    );
+    expect(tableBox.x, 'Table left of Fixtures').toBeLessThan(fixturesBox.x);
 
     await page.getByTestId('team-row-0').waitFor();
-    assert.equal(await onScreen(page.getByTestId('table-list')), true, 'Table page shown');
-    assert.equal(await onScreen(page.getByTestId('fixtures-list')), false, 'Fixtures page aside');
+    expect(await onScreen(page.getByTestId('table-list')), 'Table page shown').toBe(true);
+    expect(await onScreen(page.getByTestId('fixtures-list')), 'Fixtures page aside').toBe(false);
   });
 
-  test('a tap on a tab shows its page', async () => {
+  test('a tap on a tab shows its page', async ({ stack }) => {
     const { page } = await stack.openApp();
     await page.getByTestId('team-row-0').waitFor();
 
     await page.getByRole('tab', { name: 'Fixtures', exact: true }).tap();
     await page.getByTestId('fixture-header-0').waitFor();
-    await waitUntil(() => onScreen(page.getByTestId('fixtures-list')), 'Fixtures page shown');
-    assert.equal(
-      await page.getByRole('tab', { name: 'Fixtures', exact: true }).getAttribute('aria-selected'),
+    await expect
+      .poll(() => onScreen(page.getByTestId('fixtures-list')), { message: 'Fixtures page shown' })
+      .toBe(true);
+    await expect(page.getByRole('tab', { name: 'Fixtures', exact: true })).toHaveAttribute(
+      'aria-selected',
       'true',
     );
 
     await page.getByRole('tab', { name: 'Table', exact: true }).tap();
-    await waitUntil(() => onScreen(page.getByTestId('table-list')), 'Table page shown again');
-    assert.equal(
-      await page.getByRole('tab', { name: 'Table', exact: true }).getAttribute('aria-selected'),
+    await expect
+      .poll(() => onScreen(page.getByTestId('table-list')), { message: 'Table page shown again' })
+      .toBe(true);
+    await expect(page.getByRole('tab', { name: 'Table', exact: true })).toHaveAttribute(
+      'aria-selected',
       'true',
     );
   });
 
-  test('a sideways mouse drag shows the next page, and a short one springs back', async () => {
+  test('a sideways mouse drag shows the next page, and a short one springs back', async ({
+    stack,
+  }) => {
     const { page } = await stack.openApp();
     await page.getByTestId('team-row-19').waitFor();
     const fixturesTab = page.getByRole('tab', { name: 'Fixtures', exact: true });
@@ -61,15 +63,25 @@ describe('app shell', () => {
     };
 
     await drag(200, 170);
-    await waitUntil(() => atLeftEdge(page.getByTestId('table-list')), 'Table page back in place');
-    assert.equal(await fixturesTab.getAttribute('aria-selected'), 'false');
+    await expect
+      .poll(() => atLeftEdge(page.getByTestId('table-list')), {
+        message: 'Table page back in place',
+      })
+      .toBe(true);
+    await expect(fixturesTab).toHaveAttribute('aria-selected', 'false');
 
     await drag(340, 60);
-    await waitUntil(() => atLeftEdge(page.getByTestId('fixtures-list')), 'Fixtures page in place');
-    assert.equal(await fixturesTab.getAttribute('aria-selected'), 'true');
+    await expect
+      .poll(() => atLeftEdge(page.getByTestId('fixtures-list')), {
+        message: 'Fixtures page in place',
+      })
+      .toBe(true);
+    await expect(fixturesTab).toHaveAttribute('aria-selected', 'true');
 
     await drag(60, 340);
-    await waitUntil(() => atLeftEdge(page.getByTestId('table-list')), 'Table page in place');
-    assert.equal(await fixturesTab.getAttribute('aria-selected'), 'false');
+    await expect
+      .poll(() => atLeftEdge(page.getByTestId('table-list')), { message: 'Table page in place' })
+      .toBe(true);
+    await expect(fixturesTab).toHaveAttribute('aria-selected', 'false');
   });
 });

@@ -1,10 +1,8 @@
-import assert from 'node:assert/strict';
-import { describe, test } from 'node:test';
-
 import type { StandingJson, StandingsDocument } from '../server/documents';
 import { table } from '../src/theme';
-import { E2eStack, fetchDocumentText } from './support/app';
+import { fetchDocumentText } from './support/app';
 import { computedColor } from './support/colors';
+import { expect, test } from './support/fixtures';
 
 type Team = StandingJson;
 
@@ -20,24 +18,24 @@ function cellsOf(team: Team): string[] {
 
 const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
-describe('Table page', () => {
-  const stack = E2eStack.forSuite();
-
-  test('shows the column header and one coloured row per team, in the order sent', async () => {
+test.describe('Table page', () => {
+  test('shows the column header and one coloured row per team, in the order sent', async ({
+    stack,
+  }) => {
     const teams = (JSON.parse(await fetchDocumentText('')) as StandingsDocument).api.standings[0];
-    assert.equal(teams.length, 20);
+    expect(teams.length).toBe(20);
     const { page } = await stack.openApp();
 
     await page.getByTestId('team-row-19').waitFor();
     const header = page.getByTestId('table-header');
-    assert.deepEqual((await header.innerText()).split(/\s+/).filter(Boolean), [
+    expect((await header.innerText()).split(/\s+/).filter(Boolean)).toEqual([
       'P',
       'W',
       'D',
       'L',
       'Pt',
     ]);
-    assert.equal(await page.locator('[data-testid^="team-row-"]').count(), 20);
+    await expect(page.locator('[data-testid^="team-row-"]')).toHaveCount(20);
 
     const rows = await page.locator('[data-testid^="team-row-"]').evaluateAll((elements) =>
       elements.map((element) => ({
@@ -53,20 +51,23 @@ describe('Table page', () => {
     const headerTop = (await header.boundingBox())?.y ?? Infinity;
     rows.forEach((row, t) => {
       const team = teams[t];
-      assert.equal(row.id, `team-row-${t}`);
-      assert.deepEqual(row.cells.filter(Boolean), cellsOf(team), `cells of row ${t}`);
+      expect(row.id).toBe(`team-row-${t}`);
+      expect(row.cells.filter(Boolean), `cells of row ${t}`).toEqual(cellsOf(team));
       // The one label a screen reader announces holds the same values in the same order.
       const inOrder = new RegExp(
         cellsOf(team)
           .map((cell) => `\\b${escape(cell)}\\b`)
           .join('.*'),
       );
-      assert.match(row.label ?? '', inOrder, `label of row ${t}`);
+      expect(row.label ?? '', `label of row ${t}`).toMatch(inOrder);
       const expected = t === 0 ? FIRST : t <= 2 ? SECOND_THIRD : t >= 18 ? LAST_TWO : OTHER;
-      assert.equal(row.background, expected, `background of row ${t}`);
+      expect(row.background, `background of row ${t}`).toBe(expected);
       // The colour fills the row from edge to edge.
-      assert.deepEqual([Math.round(row.left), Math.round(row.width)], [0, 390], `box of row ${t}`);
-      assert.ok(row.top > (t === 0 ? headerTop : rows[t - 1].top), `row ${t} below the one before`);
+      expect([Math.round(row.left), Math.round(row.width)], `box of row ${t}`).toEqual([0, 390]);
+      expect(
+        row.top > (t === 0 ? headerTop : rows[t - 1].top),
+        `row ${t} below the one before`,
+      ).toBeTruthy();
     });
   });
 });

@@ -2,12 +2,13 @@
 // its own backend) and the Expo dev server, and stops both on Ctrl-C.
 import { spawn, spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { networkInterfaces } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { installOutOfDate } from './installState.js';
 import {
   ALL_INTERFACES,
   choosePort,
@@ -47,9 +48,11 @@ function stopAll(code) {
   process.exit(code);
 }
 
+/** Installs when node_modules is missing or no longer what package-lock.json asks for. */
 function ensureDependencies() {
-  if (existsSync(path.join(root, 'node_modules', '.package-lock.json'))) return;
-  console.log('Installing dependencies (npm ci)...');
+  const outOfDate = installOutOfDate(root);
+  if (outOfDate === null) return;
+  console.log(`Installing dependencies (npm ci): ${outOfDate}...`);
   const result = spawnSync('npm', ['ci'], { cwd: root, stdio: 'inherit' });
   if (result.status !== 0) fail('npm ci failed');
 }

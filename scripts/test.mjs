@@ -1,17 +1,19 @@
 // `npm test`: the whole check, in order. Stops at the first failing step and ends with one
 // line "N passed, M failed[, K skipped]" over the tests the runners ran, read from their
 // machine-readable reports; a check without tests of its own (the type check, say) counts as
-// one. Exit 0 only when every step passed or was skipped.
+// one test, and the install, which checks nothing, as none. Exit 0 only when every step
+// passed or was skipped.
 //
-// Each step is one line below: `check` for a command judged by its exit status alone, `jest`
-// for Jest (its --json report gives the counts), `nodeTests` for a command that runs node's
-// test runner with scripts/nodeTestCounts.mjs as a reporter into the file TEST_COUNTS_FILE
-// names (scripts/e2e.ts does).
+// Each step is one line below: `setup` for a command that prepares and is not counted, `check`
+// for a command judged by its exit status alone, `jest` for Jest (its --json report gives the
+// counts), `playwright` for the browser tests (their JSON reporter, playwright.config.ts).
 import { spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { installOutOfDate } from './installState.js';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 /** The exit status of a step that found nothing to run it with (no Chromium, say). */
@@ -28,6 +30,8 @@ function readJson(file) {
     return null;
   }
 }
+
+const setup = (name, ...command) => ({ name, command, env: {}, counts: () => null, setup: true });
 
 const check = (name, ...command) => ({ name, command, env: {}, counts: () => null });
 
@@ -49,16 +53,34 @@ function jest(name, ...command) {
   };
 }
 
-function nodeTests(name, ...command) {
+function playwright(name, ...command) {
   const report = reportFile('json');
-  return { name, command, env: { TEST_COUNTS_FILE: report }, counts: () => readJson(report) };
+  return {
+    name,
+    command,
+    env: { E2E_JSON_REPORT: report },
+    counts() {
+      const stats = readJson(report)?.stats;
+      if (stats === undefined) return null;
+      return {
+        passed: stats.expected + stats.flaky,
+        failed: stats.unexpected,
+        skipped: stats.skipped,
+      };
+    },
+  };
 }
 
+// Installs when node_modules is missing or no longer what package-lock.json asks for (a pull
+// that changed the lock, say).
+const installReason = installOutOfDate(root);
+if (installReason !== null) console.log(`npm test: installing, as ${installReason}`);
+
 const steps = [
-  ...(existsSync(path.join(root, 'node_modules'))
-    ? []
-    : [check('install', 'npm', 'ci', '--no-audit', '--no-fund')]),
+  ...(installReason === null ? [] : [setup('install', 'npm', 'ci', '--no-audit', '--no-fund')]),
   check('type check', 'npx', 'tsc', '--noEmit'),
+  // Once more as the web build resolves its imports, each .web file in place of its plain one.
+  check('type check, web files', 'npx', 'tsc', '--noEmit', '-p', 'tsconfig.web.json'),
   check('lint', 'npx', 'eslint', '.'),
   check('format', 'npx', 'prettier', '--check', '.'),
   jest('unit tests', 'npx', 'jest'),
@@ -70,7 +92,7 @@ const steps = [
     ...['src/platform/datetime', 'src/data'],
   ),
   check('Hermes round trips', 'npx', 'tsx', 'tooling/hermes/checkRoundTrips.ts'),
-  nodeTests('browser tests', 'npx', 'tsx', 'scripts/e2e.ts'),
+  playwright('browser tests', 'npx', 'playwright', 'test'),
 ];
 
 function run(step) {
@@ -87,6 +109,11 @@ function run(step) {
     });
     child.once('close', (code, signal) => resolve(code ?? (signal ? 1 : 0)));
   });
+}
+
+/** Whether a runner ran tests and skipped every one (the browser tests without Chromium). */
+function allSkipped(counts) {
+  return counts !== null && counts.skipped > 0 && counts.passed === 0 && counts.failed === 0;
 }
 
 /** What one step adds to the totals, from its runner's report or else from its exit status. */
@@ -113,9 +140,16 @@ for (const step of steps) {
   const started = Date.now();
   const code = await run(step);
   const reported = step.counts();
-  const counts = countsOf(reported, code);
+  const counts = step.setup
+    ? { passed: 0, failed: code === 0 ? 0 : 1, skipped: 0 }
+    : countsOf(reported, code);
   for (const key of Object.keys(totals)) totals[key] += counts[key];
-  const result = code === 0 ? 'passed' : code === SKIPPED ? 'skipped' : `FAILED (exit ${code})`;
+  const result =
+    code !== 0 && code !== SKIPPED
+      ? `FAILED (exit ${code})`
+      : code === SKIPPED || allSkipped(reported)
+        ? 'skipped'
+        : 'passed';
   failing = result.startsWith('FAILED');
   const took = `${Math.round((Date.now() - started) / 1000)} s`;
   const tests = reported === null ? '' : `, tests: ${countsLine(counts)}`;

@@ -1,8 +1,12 @@
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import { StrictMode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Dimensions, StyleSheet, Text, View } from 'react-native';
+import {
+  initialWindowMetrics,
+  SafeAreaProvider,
+  type Metrics,
+} from 'react-native-safe-area-context';
 
 import { getSettings, type Settings } from './config';
 import { Api } from './data/api/api';
@@ -19,12 +23,23 @@ import { printErrorLine } from './platform/consoleLine';
 export function MyApp() {
   return (
     <StrictMode>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={startMetrics()}>
         <StatusBar style="light" />
         <MyHomePage title="Zelvanir Liga" />
       </SafeAreaProvider>
     </StrictMode>
   );
+}
+
+/**
+ * The insets to draw the first frame with. The devices know them before the first render; the
+ * browser measures them after it, and until then the provider would draw nothing at all, so
+ * the first frame takes none and a measure that finds some redraws.
+ */
+function startMetrics(): Metrics {
+  if (initialWindowMetrics !== null) return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { insets: { top: 0, right: 0, bottom: 0, left: 0 }, frame: { x: 0, y: 0, width, height } };
 }
 
 /** Shown instead of the app when the build was given a bad setting. */

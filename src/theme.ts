@@ -2,7 +2,10 @@
 
 export type Argb = number;
 
-/** The light theme's primary swatch. */
+/**
+ * The light theme's primary swatch. Only `primary` is drawn (app bar, spinner); the shades
+ * 50–900 are the theme's own and kept on purpose, unused.
+ */
 export const primarySwatch = {
   primary: 0xff2196f3,
   50: 0xffe3f2fd,
@@ -25,7 +28,6 @@ export const appBar = {
   titleInset: 16,
   titleSize: 20,
   titleWeight: '500',
-  tabBarHeight: 46,
   indicator: 0xffffffff,
   indicatorHeight: 2,
   /** The tabs as the devices' tab bar draws them by default, for the browser's own. */

@@ -94,3 +94,42 @@ export async function watchConsole(page: Page): Promise<void> {
 export function consoleMarks(page: Page): Promise<ConsoleMark[]> {
   return page.evaluate(() => (window as { __consoleMarks?: ConsoleMark[] }).__consoleMarks ?? []);
 }
+
+/** One main-thread task of 50 ms or more, in the page's clock. */
+export interface LongTask {
+  start: number;
+  duration: number;
+}
+
+// Notes every long task from the first, as Lighthouse's blocking time counts them.
+const WATCH_LONG_TASKS = `() => {
+  const tasks = [];
+  window.__longTasks = tasks;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      tasks.push({ start: entry.startTime, duration: entry.duration });
+    }
+  }).observe({ type: 'longtask', buffered: true });
+}`;
+
+export async function watchLongTasks(page: Page): Promise<void> {
+  await page.addInitScript({ content: `(${WATCH_LONG_TASKS})();` });
+}
+
+/** The long tasks so far and the first contentful paint (NaN if none yet). */
+export async function mainThreadMarks(page: Page): Promise<{ tasks: LongTask[]; fcp: number }> {
+  return page.evaluate(() => {
+    const paint = performance.getEntriesByName('first-contentful-paint')[0];
+    return {
+      tasks: (window as { __longTasks?: LongTask[] }).__longTasks ?? [],
+      fcp: paint?.startTime ?? NaN,
+    };
+  });
+}
+
+/** Σ of each task's time beyond 50 ms, of the tasks that started before `until`. */
+export function blockingTime(tasks: readonly LongTask[], until: number): number {
+  return tasks
+    .filter((task) => task.start < until)
+    .reduce((sum, task) => sum + Math.max(0, task.duration - 50), 0);
+}

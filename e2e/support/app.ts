@@ -1,5 +1,3 @@
-import { after, afterEach, before } from 'node:test';
-
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import {
@@ -8,7 +6,7 @@ import {
   type DemoServer,
   type DemoServerOptions,
 } from '../../server/demoServer';
-import { launchChromium, newPhoneContext } from '../../tooling/web/browser';
+import { newPhoneContext } from '../../tooling/web/browser';
 import { ConsoleLog } from './consoleLog';
 import { startStaticServer, type StaticServer } from '../../tooling/web/staticServer';
 
@@ -16,7 +14,7 @@ export { DEMO_TOKEN };
 
 function required(value: string | undefined, name: string): string {
   if (value === undefined || value === '') {
-    throw new Error(`${name} is not set: run the browser tests through scripts/e2e.ts.`);
+    throw new Error(`${name} is not set: run the browser tests with npx playwright test.`);
   }
   return value;
 }
@@ -35,49 +33,29 @@ export interface OpenedApp {
 interface Running {
   backend: DemoServer;
   site: StaticServer;
-  browser: Browser;
 }
 
 /**
- * What one test file runs against: the demo backend on the port the export was built for,
- * the export on a static server, and one Chromium.
+ * What the tests of one file run against: the demo backend on the port the export was built
+ * for and the export on a static server, opened in phone tabs of the browser given.
  */
 export class E2eStack {
-  private running: Running | null = null;
   private contexts: BrowserContext[] = [];
 
-  private constructor(private readonly backendOptions: DemoServerOptions) {}
+  private constructor(
+    private readonly browser: Browser,
+    private running: Running | null,
+  ) {}
 
-  static async start(backendOptions: DemoServerOptions = {}): Promise<E2eStack> {
-    const stack = new E2eStack(backendOptions);
-    await stack.launch();
-    return stack;
-  }
-
-  /**
-   * The stack of the enclosing `describe`: started before its first test, its tabs closed
-   * after each test, stopped after the last.
-   */
-  static forSuite(backendOptions: DemoServerOptions = {}): E2eStack {
-    const stack = new E2eStack(backendOptions);
-    before(() => stack.launch());
-    afterEach(() => stack.closeApps());
-    after(() => stack.stop());
-    return stack;
-  }
-
-  private async launch(): Promise<void> {
+  static async start(browser: Browser, backendOptions: DemoServerOptions = {}): Promise<E2eStack> {
     const port = Number(required(process.env.E2E_API_PORT, 'E2E_API_PORT'));
-    const backend = await startDemoServer({ ...this.backendOptions, port });
-    let site: StaticServer | null = null;
+    const backend = await startDemoServer({ ...backendOptions, port });
     try {
-      site = await startStaticServer({ '/': required(process.env.E2E_DIST_DIR, 'E2E_DIST_DIR') });
-      const browser = await launchChromium(
-        required(process.env.E2E_CHROMIUM_PATH, 'E2E_CHROMIUM_PATH'),
-      );
-      this.running = { backend, site, browser };
+      const site = await startStaticServer({
+        '/': required(process.env.E2E_DIST_DIR, 'E2E_DIST_DIR'),
+      });
+      return new E2eStack(browser, { backend, site });
     } catch (error) {
-      await site?.close();
       await backend.close();
       throw error;
     }
@@ -92,13 +70,17 @@ export class E2eStack {
     return this.parts().backend;
   }
 
-  /** A fresh phone tab with the app loaded; the console is recorded from the first line. */
-  async openApp(): Promise<OpenedApp> {
-    const { browser, site } = this.parts();
-    const context = await newPhoneContext(browser, { checkEachRequest: true });
+  /**
+   * A fresh phone tab with the app loaded; the console is recorded from the first line.
+   * `beforeLoad` runs on the tab before the app is opened (to hold back requests, say).
+   */
+  async openApp(beforeLoad?: (page: Page) => Promise<unknown>): Promise<OpenedApp> {
+    const { site } = this.parts();
+    const context = await newPhoneContext(this.browser, { checkEachRequest: true });
     this.contexts.push(context);
     const page = await context.newPage();
     const console = new ConsoleLog(page);
+    await beforeLoad?.(page);
     await page.goto(site.url);
     return { page, console, context };
   }
@@ -111,13 +93,12 @@ export class E2eStack {
     this.running?.backend.reset();
   }
 
-  /** Stops what was started; a stack that did not start has nothing to stop. */
+  /** Stops the backend and the static server; the browser is its owner's to close. */
   async stop(): Promise<void> {
     await this.closeApps();
     const running = this.running;
     this.running = null;
     if (running === null) return;
-    await running.browser.close();
     await running.site.close();
     await running.backend.close();
   }

@@ -12,8 +12,8 @@ export const PROJECT_ROOT = path.resolve(__dirname, '..', '..');
 export const DIST_DIR = path.join(PROJECT_ROOT, 'dist-e2e');
 export const RESULTS_DIR = path.join(PROJECT_ROOT, 'e2e', 'results');
 const STAMP_FILE = path.join(DIST_DIR, '.e2e-build.json');
-// Each export clears its cache: one folder per checkout, so that two checkouts on one machine
-// do not clear each other's while they export.
+// Metro's cache for the exports: one folder per checkout, kept between runs (its key holds the
+// settings, metro.config.js), so that a later export transforms only what changed.
 const CACHE_DIR = path.join(
   os.tmpdir(),
   `zelvanir-e2e-cache-${createHash('sha256').update(PROJECT_ROOT).digest('hex').slice(0, 12)}`,

@@ -141,6 +141,23 @@ describe('MyHomePage', () => {
     expect(processLoads).toEqual(['standings', 'fixtures']);
   });
 
+  it('drawn again (an activity recreated), opens on the tab the user had selected', async () => {
+    const state = new MyHomePageState({
+      createApi: () => ({
+        getData: () => Promise.resolve(Liga.fromJson(getJsonMap(standingsText(2)))),
+        getFixtures: () => Promise.resolve(Games.fromJson(getJsonMap(fixturesText([])))),
+      }),
+    });
+    const first = renderScreen(state);
+    await settle();
+    fireEvent.press(screen.getByRole('tab', { name: 'Fixtures' }));
+    await settle();
+    first.unmount();
+    renderScreen(state);
+    await settle();
+    expect(screen.getByRole('tab', { name: 'Fixtures', selected: true })).toBeTruthy();
+  });
+
   it('keeps the kick-off times of the zone the sections were built in', async () => {
     const time = jest.spyOn(DateHelper.prototype, 'getTimeFromTimestamp').mockReturnValue('17:00');
     const state = renderHome(

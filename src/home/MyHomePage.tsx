@@ -8,7 +8,7 @@ import { processHomeState, type MyHomePageState } from './MyHomePageState';
 import { Refreshable } from './Refreshable';
 import { TableList } from './TableList';
 import { TabPager } from './TabPager';
-import type { Tab } from './TabPager.types';
+import type { Tab } from './TabPager/types';
 
 const TABS: readonly Tab[] = [
   { key: 'table', title: 'Table' },
@@ -60,7 +60,12 @@ export function MyHomePage({ title, state = processHomeState() }: MyHomePageProp
         </Text>
       </View>
       <View role="main" style={styles.main}>
-        <TabPager tabs={TABS} pages={[tablePage, fixturesPage]} />
+        <TabPager
+          tabs={TABS}
+          pages={[tablePage, fixturesPage]}
+          initialIndex={state.selectedTab}
+          onIndexChange={state.selectTab}
+        />
       </View>
     </View>
   );

@@ -60,6 +60,11 @@ export class MyHomePageState {
   fixtureSections: readonly Section[] = [];
   fixtureHeaders: readonly HeaderBar[] = [];
   currentSection: Section = [];
+  /**
+   * The tab the user has selected, kept here so that a screen drawn again (an Android activity
+   * recreated while the process lives on) opens on it. The pager shows it; no rebuild needed.
+   */
+  selectedTab = 0;
   readonly refreshIndicatorKey = new RefreshIndicatorKey();
   /** Read nowhere; kept on purpose, as the state has always held both keys. */
   readonly secondRefreshIndicatorKey = new RefreshIndicatorKey();
@@ -87,6 +92,10 @@ export class MyHomePageState {
     action();
     this.store.scheduleRebuild();
   }
+
+  selectTab = (index: number): void => {
+    this.selectedTab = index;
+  };
 
   /** Subscribes a view to rebuilds; gives back the unsubscribe function. */
   get subscribe() {

@@ -1,8 +1,8 @@
-import { FlatList, StyleSheet } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 
-import type { RefreshableListProps } from './Refreshable.types';
-import type { TablePage } from './snapshot';
+import { useListChrome } from './listChrome';
+import type { RefreshableListProps } from './Refreshable/types';
+import type { TableEntry, TablePage } from './snapshot';
 import { buildTableEntry } from './tableViews';
 
 export interface TableListProps {
@@ -10,21 +10,20 @@ export interface TableListProps {
   listProps: RefreshableListProps;
 }
 
+const renderEntry: ListRenderItem<TableEntry> = ({ item }) => buildTableEntry(item);
+const keyOf = (_: TableEntry, index: number) => String(index);
+
 /** The Table list: `standingsCount` entries built on demand. */
 export function TableList({ table, listProps }: TableListProps) {
-  const { bottom } = useSafeAreaInsets();
+  const chrome = useListChrome('table-list', styles.content);
   return (
     <FlatList
       {...listProps}
-      testID="table-list"
-      // Reached and scrolled by keyboard, whatever its entries hold.
-      tabIndex={0}
+      {...chrome}
       style={styles.list}
-      // The rows scroll on under the navigation bar, and the last one can be scrolled clear of it.
-      contentContainerStyle={[styles.content, { paddingBottom: bottom }]}
       data={table.entries}
-      keyExtractor={(_, index) => String(index)}
-      renderItem={({ item }) => buildTableEntry(item)}
+      keyExtractor={keyOf}
+      renderItem={renderEntry}
       alwaysBounceVertical
       overScrollMode="always"
     />

@@ -1,17 +1,21 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { cssColor, fixtures, screen } from '../theme';
 import { BodyText } from './BodyText';
 import type { FixtureRow, HeaderView } from './snapshot';
 
+// Each cell is the text itself, sized as its cell: a row draws as one view and its texts.
+
 /** A section's header bar: league name on the left, date on the right. */
-export function getHeader({ background, leagueText, dateText }: HeaderView, testID?: string) {
+export function getHeader(
+  { background, leagueText, dateText }: HeaderView,
+  testID?: string,
+  style?: StyleProp<ViewStyle>,
+) {
   return (
-    <View style={[styles.header, { backgroundColor: background }]} testID={testID}>
-      <View style={styles.headerContent}>
-        <Text style={[styles.headerText, styles.flexCell]}>{leagueText}</Text>
-        <Text style={[styles.headerText, styles.flexCell, styles.alignRight]}>{dateText}</Text>
-      </View>
+    <View style={[styles.header, { backgroundColor: background }, style]} testID={testID}>
+      <Text style={[styles.headerText, styles.flexCell]}>{leagueText}</Text>
+      <Text style={[styles.headerText, styles.flexCell, styles.alignRight]}>{dateText}</Text>
     </View>
   );
 }
@@ -27,18 +31,10 @@ export function getGame(row: FixtureRow, key?: string | number) {
       accessible
       accessibilityLabel={[timeOrStatus, homeName, score, awayName].join(', ')}
     >
-      <View style={styles.timeCell}>
-        <BodyText>{timeOrStatus}</BodyText>
-      </View>
-      <View style={styles.flexCell}>
-        <BodyText style={styles.alignRight}>{homeName}</BodyText>
-      </View>
-      <View style={styles.scoreCell}>
-        <BodyText style={styles.alignCenter}>{score}</BodyText>
-      </View>
-      <View style={styles.flexCell}>
-        <BodyText>{awayName}</BodyText>
-      </View>
+      <BodyText style={styles.timeCell}>{timeOrStatus}</BodyText>
+      <BodyText style={[styles.flexCell, styles.alignRight]}>{homeName}</BodyText>
+      <BodyText style={[styles.scoreCell, styles.alignCenter]}>{score}</BodyText>
+      <BodyText style={styles.flexCell}>{awayName}</BodyText>
     </View>
   );
 }
@@ -47,14 +43,15 @@ const styles = StyleSheet.create({
   header: {
     height: fixtures.headerHeight,
     paddingHorizontal: fixtures.headerInset,
-    justifyContent: 'center',
+    flexDirection: 'row',
+    alignItems: 'center',
   },
-  headerContent: { flexDirection: 'row', alignItems: 'center' },
   headerText: { color: cssColor(fixtures.headerText), fontSize: screen.textSize },
   row: { flexDirection: 'row', alignItems: 'center', padding: fixtures.rowInset },
   timeCell: { width: fixtures.timeCellWidth },
   scoreCell: { width: fixtures.scoreCellWidth },
-  flexCell: { flex: 1 },
+  // As narrow as its share, as a view's cell is, so a long word wraps inside it.
+  flexCell: { flex: 1, minWidth: 0 },
   alignRight: { textAlign: 'right' },
   alignCenter: { textAlign: 'center' },
 });

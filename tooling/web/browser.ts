@@ -4,7 +4,7 @@
 import { accessSync, constants } from 'node:fs';
 import path from 'node:path';
 
-import { chromium, type Browser, type BrowserContext } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type LaunchOptions } from 'playwright-core';
 
 /** Keeps the browser quiet: no update checks, sync or other traffic of its own. */
 const QUIET_FLAGS = [
@@ -63,8 +63,21 @@ export function requireChromium(): string {
   return executable;
 }
 
+/**
+ * How Chromium is launched, by playwright-core here and by the browser tests' runner: headless,
+ * quiet, loopback only, in its sandbox unless run as root (where the sandbox cannot start).
+ */
+export function chromiumLaunchOptions(executablePath: string): LaunchOptions {
+  return {
+    executablePath,
+    headless: true,
+    chromiumSandbox: process.getuid?.() !== 0,
+    args: [...QUIET_FLAGS, LOOPBACK_ONLY],
+  };
+}
+
 export function launchChromium(executablePath: string): Promise<Browser> {
-  return chromium.launch({ executablePath, headless: true, args: [...QUIET_FLAGS, LOOPBACK_ONLY] });
+  return chromium.launch(chromiumLaunchOptions(executablePath));
 }
 
 export interface PhoneContextOptions {

@@ -1,11 +1,16 @@
-// The static file server for everything the browser tests and benchmarks load: from loopback,
-// uncompressed, with no caching, so the app and the benchmarks' floor page are served alike.
+// The static file server for everything the browser tests and benchmarks load, from loopback.
+// It serves as a static host set up for the app would (README, Deploying), so that the tests
+// and benchmarks see what users get: text compressed by Accept-Encoding (brotli or gzip, at
+// the levels a build step would precompress with), the hashed files under _expo/static/
+// cached as immutable, everything else revalidated on each load (`no-cache` with an ETag),
+// and a 404 for a path that names no file.
 
-import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
-import { createServer } from 'node:http';
+import { readFile, stat } from 'node:fs/promises';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
+import { promisify } from 'node:util';
+import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
 
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -13,6 +18,7 @@ const CONTENT_TYPES: Record<string, string> = {
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
   '.map': 'application/json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
   '.svg': 'image/svg+xml',
@@ -22,63 +28,174 @@ const CONTENT_TYPES: Record<string, string> = {
   '.woff2': 'font/woff2',
 };
 
+/** Types worth compressing; the image and font formats are compressed already. */
+const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.map', '.txt', '.svg', '.ico']);
+
+/** Metro's export names every file under this folder by a hash of its content. */
+const HASHED_FOLDER = '_expo/static/';
+
+export const IMMUTABLE = 'public, max-age=31536000, immutable';
+export const REVALIDATE = 'no-cache';
+
+const brotli = promisify(brotliCompress);
+const gzipped = promisify(gzip);
+
+type Coding = 'br' | 'gzip' | 'identity';
+
 export interface StaticServer {
   /** Origin with a trailing slash, e.g. http://127.0.0.1:41234/ */
   url: string;
   close(): Promise<void>;
 }
 
-async function isFile(file: string): Promise<boolean> {
+interface FileBodies {
+  etag: string;
+  bodies: Map<Coding, Promise<Buffer>>;
+}
+
+async function fileStat(file: string) {
   try {
-    return (await stat(file)).isFile();
+    return await stat(file);
   } catch {
-    return false;
+    return null;
   }
 }
 
 /**
- * Serves each folder of `mounts` under its path prefix ("/" and "/floor/", say) on a free
- * loopback port. A path that names no file gets the index.html of its mount, as a single-page
- * app expects.
+ * The coding to answer with, by the q-values of Accept-Encoding: brotli before gzip, and
+ * neither when the client names neither or refuses it with q=0.
  */
-export async function startStaticServer(mounts: Record<string, string>): Promise<StaticServer> {
+export function chooseCoding(acceptEncoding: string | undefined): Coding {
+  const accepted = new Map<string, number>();
+  for (const part of (acceptEncoding ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (name === '') continue;
+    const q = params.map((param) => param.trim()).find((param) => param.startsWith('q='));
+    accepted.set(name, q === undefined ? 1 : Number(q.slice(2)) || 0);
+  }
+  const weight = (coding: string) => accepted.get(coding) ?? accepted.get('*') ?? 0;
+  if (weight('br') > 0) return 'br';
+  if (weight('gzip') > 0) return 'gzip';
+  return 'identity';
+}
+
+function encode(raw: Buffer, coding: Coding): Promise<Buffer> {
+  switch (coding) {
+    case 'br':
+      return brotli(raw, {
+        params: {
+          [zlib.BROTLI_PARAM_QUALITY]: zlib.BROTLI_MAX_QUALITY,
+          [zlib.BROTLI_PARAM_SIZE_HINT]: raw.length,
+        },
+      });
+    case 'gzip':
+      return gzipped(raw, { level: zlib.Z_BEST_COMPRESSION });
+    case 'identity':
+      return Promise.resolve(raw);
+  }
+}
+
+export interface StaticServerOptions {
+  /** Sent with every HTML page, as a host's configuration adds them (a CSP, say). */
+  htmlHeaders?: Record<string, string>;
+}
+
+/**
+ * Serves each folder of `mounts` under its path prefix ("/" and "/floor/", say) on a free
+ * loopback port. A path ending in "/" gets that folder's index.html; a folder named without
+ * the "/" is redirected to it, as hosts do.
+ */
+export async function startStaticServer(
+  mounts: Record<string, string>,
+  { htmlHeaders = {} }: StaticServerOptions = {},
+): Promise<StaticServer> {
   // Longest prefix first, so "/floor/" wins over "/".
   const ordered = Object.entries(mounts)
     .map(([prefix, dir]) => [prefix, path.resolve(dir)] as const)
     .sort((a, b) => b[0].length - a[0].length);
   for (const [prefix, root] of ordered) {
-    if (!(await isFile(path.join(root, 'index.html')))) {
+    if (!(await fileStat(path.join(root, 'index.html')))?.isFile()) {
       throw new Error(`Nothing to serve at ${prefix}: ${root} has no index.html.`);
     }
   }
+  // Each file is read and compressed once per coding while it stays the same on disk.
+  const cache = new Map<string, FileBodies>();
+
+  async function answer(request: IncomingMessage, response: ServerResponse): Promise<void> {
+    if (request.method !== 'GET' && request.method !== 'HEAD') {
+      response.writeHead(405, { Allow: 'GET, HEAD' }).end();
+      return;
+    }
+    const url = new URL(request.url ?? '/', 'http://x');
+    let pathname: string;
+    try {
+      pathname = decodeURIComponent(url.pathname);
+    } catch {
+      response.writeHead(400).end();
+      return;
+    }
+    const mount =
+      ordered.find(([prefix]) => `${pathname}/` === prefix) ??
+      ordered.find(([prefix]) => pathname.startsWith(prefix));
+    if (mount === undefined || pathname.includes('\0')) {
+      response.writeHead(404).end();
+      return;
+    }
+    const [prefix, root] = mount;
+    const relative = pathname.slice(prefix.length);
+    const named = path.join(root, path.normalize(relative));
+    if (named !== root && !named.startsWith(root + path.sep)) {
+      response.writeHead(404).end();
+      return;
+    }
+    const namedStat = await fileStat(named);
+    if (namedStat?.isDirectory() && !pathname.endsWith('/')) {
+      response.writeHead(301, { Location: `${url.pathname}/${url.search}` }).end();
+      return;
+    }
+    const file = namedStat?.isDirectory() ? path.join(named, 'index.html') : named;
+    const fileInfo = namedStat?.isDirectory() ? await fileStat(file) : namedStat;
+    if (!fileInfo?.isFile()) {
+      response.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found\n');
+      return;
+    }
+
+    const extension = path.extname(file);
+    const compressible = COMPRESSIBLE.has(extension);
+    const coding = compressible ? chooseCoding(request.headers['accept-encoding']) : 'identity';
+    const etag = `"${fileInfo.size.toString(16)}-${Math.trunc(fileInfo.mtimeMs).toString(16)}"`;
+    const cached = cache.get(file);
+    const entry = cached?.etag === etag ? cached : { etag, bodies: new Map() };
+    cache.set(file, entry);
+    const headers: Record<string, string> = {
+      'Content-Type': CONTENT_TYPES[extension] ?? 'application/octet-stream',
+      'Cache-Control': relative.startsWith(HASHED_FOLDER) ? IMMUTABLE : REVALIDATE,
+      // One tag per coding: the bodies differ.
+      ETag: coding === 'identity' ? etag : `${etag.slice(0, -1)}-${coding}"`,
+    };
+    if (extension === '.html') Object.assign(headers, htmlHeaders);
+    if (compressible) headers.Vary = 'Accept-Encoding';
+    if (coding !== 'identity') headers['Content-Encoding'] = coding;
+    if (request.headers['if-none-match']?.split(/\s*,\s*/).includes(headers.ETag)) {
+      response.writeHead(304, headers).end();
+      return;
+    }
+    let body = entry.bodies.get(coding);
+    if (body === undefined) {
+      body = readFile(file).then((raw) => encode(raw, coding));
+      entry.bodies.set(coding, body);
+      body.catch(() => entry.bodies.delete(coding));
+    }
+    const bytes = await body;
+    headers['Content-Length'] = String(bytes.length);
+    response.writeHead(200, headers);
+    response.end(request.method === 'HEAD' ? undefined : bytes);
+  }
 
   const server = createServer((request, response) => {
-    void (async () => {
-      if (request.method !== 'GET' && request.method !== 'HEAD') {
-        response.writeHead(405, { Allow: 'GET, HEAD' }).end();
-        return;
-      }
-      const pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
-      const mount = ordered.find(([prefix]) => pathname.startsWith(prefix));
-      if (mount === undefined) {
-        response.writeHead(404).end();
-        return;
-      }
-      const [prefix, root] = mount;
-      const candidate = path.join(root, path.normalize(pathname.slice(prefix.length)));
-      const inside = candidate.startsWith(root + path.sep);
-      const file = inside && (await isFile(candidate)) ? candidate : path.join(root, 'index.html');
-      const type = CONTENT_TYPES[path.extname(file)] ?? 'application/octet-stream';
-      response.writeHead(200, { 'Content-Type': type, 'Cache-Control': 'no-store' });
-      if (request.method === 'HEAD') {
-        response.end();
-        return;
-      }
-      createReadStream(file)
-        .on('error', () => response.destroy())
-        .pipe(response);
-    })().catch((error: unknown) => {
-      response.writeHead(500).end(String(error));
+    answer(request, response).catch((error: unknown) => {
+      if (!response.headersSent) response.writeHead(500);
+      response.end(String(error));
     });
   });
 

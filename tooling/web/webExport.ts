@@ -1,9 +1,9 @@
 // Runs `expo export` for the web, as a deployment does, and waits for it.
 //
-// The settings are inlined into the bundle when a module is transformed, and Metro's cache
-// does not know them: a cached module keeps the backend address it was first built with. So
-// each export clears the cache, and keeps it in a folder of its own, so that two exports at
-// once (the app's and the blank app's) do not clear or fill each other's.
+// Metro's cache is keyed by the EXPO_PUBLIC_ settings too (metro.config.js), so an export
+// reuses what an earlier one transformed and still carries its own settings. Each caller
+// keeps the cache in a folder of its own, so that two exports at once (the app's and the
+// blank app's) do not fill each other's.
 
 import { spawn } from 'node:child_process';
 import { createWriteStream, existsSync, readFileSync } from 'node:fs';
@@ -51,7 +51,6 @@ export async function exportWeb(options: ExportOptions): Promise<void> {
         'web',
         '--output-dir',
         options.outputDir,
-        '--clear',
         ...(options.extraArgs ?? []),
       ],
       {

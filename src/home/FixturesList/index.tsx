@@ -1,27 +1,28 @@
-import { SectionList } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { SectionList, type SectionListRenderItem } from 'react-native';
 
-import type { FixturesListProps } from './types';
 import { getGame, getHeader } from '../fixtureViews';
+import { useListChrome } from '../listChrome';
+import type { FixtureRow, FixtureSectionView } from '../snapshot';
+import type { FixturesListProps } from './types';
+
+const renderHeader = ({ section }: { section: FixtureSectionView }) =>
+  getHeader(section.header, `fixture-header-${section.index}`);
+const renderRow: SectionListRenderItem<FixtureRow, FixtureSectionView> = ({ item }) =>
+  getGame(item);
+const keyOf = (_: FixtureRow, row: number) => String(row);
 
 /** The sections under headers that stay pinned while their rows scroll. */
 export function FixturesList({ fixtures, listProps }: FixturesListProps) {
-  const { bottom } = useSafeAreaInsets();
+  const chrome = useListChrome('fixtures-list');
   return (
     <SectionList
       {...listProps}
-      testID="fixtures-list"
-      // Reached and scrolled by keyboard, whatever its entries hold.
-      tabIndex={0}
-      // The rows scroll on under the navigation bar, and the last one can be scrolled clear of it.
-      contentContainerStyle={{ paddingBottom: bottom }}
+      {...chrome}
       sections={fixtures.sections}
       stickySectionHeadersEnabled
-      keyExtractor={(_, row) => String(row)}
-      renderSectionHeader={({ section }) =>
-        getHeader(section.header, `fixture-header-${section.index}`)
-      }
-      renderItem={({ item }) => getGame(item)}
+      keyExtractor={keyOf}
+      renderSectionHeader={renderHeader}
+      renderItem={renderRow}
     />
   );
 }

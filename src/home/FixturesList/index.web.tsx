@@ -1,7 +1,8 @@
-import { FlatList, StyleSheet, View, type ViewStyle } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { memo } from 'react';
+import { FlatList, StyleSheet, View, type ListRenderItem, type ViewStyle } from 'react-native';
 
 import { getGame, getHeader } from '../fixtureViews';
+import { useListChrome } from '../listChrome';
 import type { FixtureSectionView } from '../snapshot';
 import { FIXTURES_LIST_WINDOW } from './listWindow';
 import type { FixturesListProps } from './types';
@@ -11,30 +12,29 @@ import type { FixturesListProps } from './types';
 // pushes its header out, as on the devices.
 
 /** An entry of the Fixtures list: the section's header pinned over its rows. */
-function buildSection({ index, header, data }: FixtureSectionView) {
+const Section = memo(function Section({ section }: { section: FixtureSectionView }) {
+  const { index, header, data } = section;
   return (
     <View>
-      <View style={styles.pinnedHeader}>{getHeader(header, `fixture-header-${index}`)}</View>
+      {getHeader(header, `fixture-header-${index}`, styles.pinnedHeader)}
       {data.map((row, i) => getGame(row, i))}
     </View>
   );
-}
+});
+
+const renderSection: ListRenderItem<FixtureSectionView> = ({ item }) => <Section section={item} />;
+const keyOf = (section: FixtureSectionView) => section.key;
 
 export function FixturesList({ fixtures, listProps }: FixturesListProps) {
-  const { bottom } = useSafeAreaInsets();
+  const chrome = useListChrome('fixtures-list');
   return (
     <FlatList
       {...listProps}
-      testID="fixtures-list"
-      // Reached and scrolled by keyboard, whatever its entries hold.
-      tabIndex={0}
-      // The rows scroll on under the navigation bar, and the last one can be scrolled clear of it.
-      contentContainerStyle={{ paddingBottom: bottom }}
+      {...chrome}
       data={fixtures.sections}
-      keyExtractor={(section) => section.key}
-      renderItem={({ item }) => buildSection(item)}
-      initialNumToRender={FIXTURES_LIST_WINDOW.initialNumToRender}
-      windowSize={FIXTURES_LIST_WINDOW.windowSize}
+      keyExtractor={keyOf}
+      renderItem={renderSection}
+      {...FIXTURES_LIST_WINDOW}
     />
   );
 }

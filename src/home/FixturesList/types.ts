@@ -1,4 +1,4 @@
-import type { RefreshableListProps } from '../Refreshable.types';
+import type { RefreshableListProps } from '../Refreshable/types';
 import type { FixturesPage } from '../snapshot';
 
 export interface FixturesListProps {

@@ -10,4 +10,8 @@ export interface TabPagerProps {
   tabs: readonly Tab[];
   /** The page of each tab, in the same order, as drawn by this render. */
   pages: readonly ReactElement[];
+  /** The tab selected when the pager is first drawn; the first if not given. */
+  initialIndex?: number;
+  /** Told of every tab the user selects. */
+  onIndexChange?: (index: number) => void;
 }

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { table } from '../theme';
-import { LOGO_FADE_IN_MS, type TeamLogoProps } from './TeamLogo.types';
+import { table } from '../../theme';
+import { LOGO_FADE_IN_MS, type TeamLogoProps } from './types';
 
 /**
  * A logo scaled to the box's width, its aspect ratio kept: the image takes the box's width and

@@ -1,4 +1,4 @@
-import { useDeferredValue, useEffect, useState, type ReactElement } from 'react';
+import { startTransition, useDeferredValue, useEffect, useState, type ReactElement } from 'react';
 
 /**
  * What each page draws in this render: the selected page what it was given, the others what
@@ -22,8 +22,9 @@ export function usePagesToDraw(
 function useFirstPaint(): boolean {
   const [painted, setPainted] = useState(false);
   useEffect(() => {
-    // The animation frame comes before the paint, and the render it asks for after it.
-    const frame = requestAnimationFrame(() => setPainted(true));
+    // The animation frame comes before the paint, and the render it asks for after it, in
+    // slices that yield.
+    const frame = requestAnimationFrame(() => startTransition(() => setPainted(true)));
     return () => cancelAnimationFrame(frame);
   }, []);
   return painted;

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { TeamLogo } from './TeamLogo';
+import { TeamLogo } from '.';
 
 describe('TeamLogo', () => {
   it.each([

@@ -2,8 +2,8 @@ import { Image, type ImageContentFit, type ImageLoadEventData } from 'expo-image
 import { useCallback, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { table } from '../theme';
-import { LOGO_FADE_IN_MS, type TeamLogoProps } from './TeamLogo.types';
+import { table } from '../../theme';
+import { LOGO_FADE_IN_MS, type TeamLogoProps } from './types';
 
 /**
  * A logo scaled to the box's width, its aspect ratio kept. Only the loaded image tells its

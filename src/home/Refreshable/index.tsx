@@ -1,8 +1,8 @@
 import { useCallback, useState } from 'react';
 import { Platform, RefreshControl, type AccessibilityActionEvent } from 'react-native';
 
-import { cssColor, refresh } from '../theme';
-import { REFRESH_ACTION, type RefreshableProps } from './Refreshable.types';
+import { cssColor, refresh } from '../../theme';
+import { REFRESH_ACTION, type RefreshableProps } from './types';
 
 // React Native's ReactSwipeRefreshLayout.setProgressViewOffset hands Android's
 // SwipeRefreshLayout a resting top of offset + DEFAULT_CIRCLE_TARGET (64 dp) less the

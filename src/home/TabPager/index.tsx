@@ -2,13 +2,17 @@ import { useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 
-import { appBar, cssColor } from '../theme';
-import type { Tab, TabPagerProps } from './TabPager.types';
-import { usePagesToDraw } from './TabPagerPages';
+import { appBar, cssColor } from '../../theme';
+import type { Tab, TabPagerProps } from './types';
+import { usePagesToDraw } from './usePagesToDraw';
 
 /** The tab bar over pages that a tap on a tab or a sideways swipe switches. */
-export function TabPager({ tabs, pages }: TabPagerProps) {
-  const [index, setIndex] = useState(0);
+export function TabPager({ tabs, pages, initialIndex = 0, onIndexChange }: TabPagerProps) {
+  const [index, setIndex] = useState(initialIndex);
+  const select = (next: number) => {
+    setIndex(next);
+    onIndexChange?.(next);
+  };
   const { width } = useWindowDimensions();
   const drawn = usePagesToDraw(pages, index);
 
@@ -30,7 +34,7 @@ export function TabPager({ tabs, pages }: TabPagerProps) {
   return (
     <TabView
       navigationState={{ index, routes: tabs as Tab[] }}
-      onIndexChange={setIndex}
+      onIndexChange={select}
       renderScene={renderScene}
       renderTabBar={(props) => (
         <TabBar

@@ -1,0 +1,204 @@
+// Scroll benchmark: the app's Fixtures page beside the list floor (bench/floor/flatList, a
+// blank Expo app holding one FlatList of the same sections with the same list window), fed
+// the same fixtures document, at 380 and 38,000 fixtures, under a 4× CPU slowdown (CDP
+// Emulation.setCPUThrottlingRate) as on a mid-range phone.
+//
+// Per round and page, in a fresh phone context, once the first section is drawn:
+// - pull (app only): a finger pulls the list down from its top, 20 moves of 8 px a frame
+//   apart; the longest frame while the finger moves;
+// - wheel: 20,000 px down in wheel steps of 100 px, one step per frame; the frames dropped
+//   and how far the list got;
+// - touch: 5 drags of 600 px up by the browser's own touch gesture; the frames dropped and
+//   the longest frame.
+// The app's pull is held against the floor's longest frame while scrolling by touch.
+
+import type { CDPSession, Page } from 'playwright-core';
+
+import { newPhoneContext } from '../tooling/web/browser';
+import { startFrameWatch, stopFrameWatch, type FrameStats } from './support/frameWatch';
+import { testIdSelector } from './support/paintWatch';
+import type { BenchResult, BenchRow } from './support/report';
+import { median, quantile } from './support/stats';
+import type { WebRig } from './support/webRig';
+
+const SIZES = [380, 38_000];
+const ROUNDS = 3;
+const CPU_SLOWDOWN = 4;
+const PAGE_TIMEOUT_MS = 120_000;
+const WHEEL_DISTANCE = 20_000;
+const WHEEL_STEP = 100;
+const TOUCH_DRAGS = 5;
+const TOUCH_DRAG_PX = 600;
+const PULL_MOVES = 20;
+const PULL_STEP_PX = 8;
+const DROPPED_LIMIT = 1;
+const PULL_LIMIT = 1.2;
+const LIST = testIdSelector('fixtures-list');
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+interface PageRun {
+  wheel: FrameStats;
+  wheelReached: number;
+  touch: FrameStats;
+  pull: FrameStats | null;
+}
+
+async function listCentre(page: Page): Promise<{ x: number; y: number }> {
+  const box = await page.locator(LIST).boundingBox();
+  if (box === null) throw new Error('The fixtures list is not on the screen');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** How far the list has scrolled. */
+function scrolledBy(page: Page): Promise<number> {
+  return page.evaluate((selector) => document.querySelector(selector)?.scrollTop ?? 0, LIST);
+}
+
+async function pull(page: Page, session: CDPSession): Promise<FrameStats> {
+  const box = await page.locator(LIST).boundingBox();
+  if (box === null) throw new Error('The fixtures list is not on the screen');
+  const at = { x: box.x + box.width / 2, y: box.y + 30 };
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
+    session.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: y === undefined ? [] : [{ x: at.x, y, id: 1 }],
+    });
+  await touch('touchStart', at.y);
+  await startFrameWatch(page, null);
+  const started = Date.now();
+  for (let move = 1; move <= PULL_MOVES; move++) {
+    await touch('touchMove', at.y + move * PULL_STEP_PX);
+    await pause(started + move * 16 - Date.now());
+  }
+  const stats = await stopFrameWatch(page);
+  await touch('touchEnd');
+  return stats;
+}
+
+async function wheel(page: Page): Promise<FrameStats> {
+  const centre = await listCentre(page);
+  await page.mouse.move(centre.x, centre.y);
+  await startFrameWatch(page, null);
+  const started = Date.now();
+  const steps = WHEEL_DISTANCE / WHEEL_STEP;
+  for (let step = 1; step <= steps; step++) {
+    await page.mouse.wheel(0, WHEEL_STEP);
+    await pause(started + step * 16 - Date.now());
+  }
+  await pause(300);
+  return stopFrameWatch(page);
+}
+
+async function touchDrags(page: Page, session: CDPSession): Promise<FrameStats> {
+  const centre = await listCentre(page);
+  await startFrameWatch(page, null);
+  await session.send('Input.synthesizeScrollGesture', {
+    x: centre.x,
+    y: centre.y + TOUCH_DRAG_PX / 3,
+    yDistance: -TOUCH_DRAG_PX,
+    gestureSourceType: 'touch',
+    speed: 3_000,
+    repeatCount: TOUCH_DRAGS - 1,
+    repeatDelayMs: 50,
+  });
+  await pause(300);
+  return stopFrameWatch(page);
+}
+
+async function runOnce(rig: WebRig, url: string, isApp: boolean): Promise<PageRun> {
+  const context = await newPhoneContext(rig.browser);
+  try {
+    const page = await context.newPage();
+    await page.goto(url, { timeout: PAGE_TIMEOUT_MS });
+    if (isApp) await page.getByRole('tab', { name: 'Fixtures' }).tap();
+    await page.locator(`${LIST} ${testIdSelector('fixture-header-0')}`).waitFor({
+      timeout: PAGE_TIMEOUT_MS,
+    });
+    await page.waitForTimeout(1_000);
+    const session = await context.newCDPSession(page);
+    await session.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const pulled = isApp ? await pull(page, session) : null;
+    // The refresh the pull started has run its 2 s and its load.
+    if (isApp) await page.waitForTimeout(3_000);
+    const wheeled = await wheel(page);
+    const wheelReached = await scrolledBy(page);
+    const touched = await touchDrags(page, session);
+    await session.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await session.detach();
+    return { wheel: wheeled, wheelReached, touch: touched, pull: pulled };
+  } finally {
+    await context.close();
+  }
+}
+
+const share = (stats: FrameStats) => stats.dropped / stats.expected;
+/**
+ * Dropped frames over all rounds, app ÷ floor, each with one frame added: a floor that drops
+ * none in a light case would give no ratio at all, and one frame either way is noise.
+ */
+const droppedRatio = (app: FrameStats[], floor: FrameStats[]) =>
+  (app.reduce((sum, s) => sum + s.dropped, 0) + 1) /
+  (floor.reduce((sum, s) => sum + s.dropped, 0) + 1);
+const percent = (values: number[]) =>
+  `${(median(values) * 100).toFixed(0)} % (IQR ${(quantile(values, 0.25) * 100).toFixed(0)}–` +
+  `${(quantile(values, 0.75) * 100).toFixed(0)}, n=${values.length})`;
+const ms = (values: number[]) => `${median(values).toFixed(0)} ms (n=${values.length})`;
+
+export async function benchScroll(
+  rig: WebRig,
+  log: (line: string) => void = console.log,
+): Promise<BenchResult> {
+  if (rig.flatListUrl === null) throw new Error('The scroll benchmark needs the list floor');
+  const rows: BenchRow[] = [];
+  const notes: string[] = [];
+  const floor = 'FlatList floor';
+  for (const size of SIZES) {
+    rig.demo.reset();
+    rig.demo.setLeague({ fixtures: size });
+    const label = size.toLocaleString('en-US');
+    log(`scroll: ${label} fixtures, ${ROUNDS} rounds of app and floor at ${CPU_SLOWDOWN}× CPU`);
+    const app: PageRun[] = [];
+    const base: PageRun[] = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      const appFirst = round % 2 === 0;
+      if (appFirst) app.push(await runOnce(rig, rig.appUrl, true));
+      base.push(await runOnce(rig, rig.flatListUrl, false));
+      if (!appFirst) app.push(await runOnce(rig, rig.appUrl, true));
+    }
+    const of = (runs: PageRun[], pick: (run: PageRun) => number) => runs.map(pick);
+    for (const [kind, pick] of [
+      [`wheel ${WHEEL_DISTANCE.toLocaleString('en-US')} px`, (run: PageRun) => run.wheel],
+      [`touch drags ${TOUCH_DRAGS} × ${TOUCH_DRAG_PX} px`, (run: PageRun) => run.touch],
+    ] as const) {
+      rows.push({
+        bench: 'scroll',
+        figure: `${label} fixtures, ${kind} at ${CPU_SLOWDOWN}× CPU: dropped frames`,
+        value: percent(app.map((run) => share(pick(run)))),
+        floor,
+        floorValue: percent(base.map((run) => share(pick(run)))),
+        ratio: droppedRatio(app.map(pick), base.map(pick)),
+        limit: DROPPED_LIMIT,
+      });
+    }
+    const pullLongest = of(app, (run) => run.pull!.longest);
+    const floorTouchLongest = of(base, (run) => run.touch.longest);
+    rows.push({
+      bench: 'scroll',
+      figure: `${label} fixtures, pull at ${CPU_SLOWDOWN}× CPU: longest frame while dragging`,
+      value: ms(pullLongest),
+      floor: `${floor}, longest frame while touch-scrolling`,
+      floorValue: ms(floorTouchLongest),
+      ratio: median(pullLongest) / median(floorTouchLongest),
+      limit: PULL_LIMIT,
+    });
+    notes.push(
+      `scroll, ${label} fixtures: wheel reached ${ms(of(app, (r) => r.wheelReached)).replace(' ms', ' px')} ` +
+        `(floor ${ms(of(base, (r) => r.wheelReached)).replace(' ms', ' px')}); longest wheel frame ` +
+        `${ms(of(app, (r) => r.wheel.longest))} (floor ${ms(of(base, (r) => r.wheel.longest))}); ` +
+        `longest touch frame ${ms(of(app, (r) => r.touch.longest))} ` +
+        `(floor ${ms(floorTouchLongest)}).`,
+    );
+  }
+  return { rows, notes };
+}

@@ -1,0 +1,22 @@
+// Metro's transform cache is keyed by the source files and the transformer's options, not by
+// the environment. A release transform inlines each EXPO_PUBLIC_ variable it meets (the
+// backend address and token in src/config.ts), so without the variables in the key a later
+// `expo export`, `expo start --no-dev` or EAS build takes the cached module, and with it the
+// settings of an earlier build. The key gets a digest of every EXPO_PUBLIC_ variable, not the
+// values, so that the token shows nowhere the config is printed.
+const { createHash } = require('node:crypto');
+
+const { getDefaultConfig } = require('expo/metro-config');
+
+function publicEnvironmentDigest(env) {
+  const entries = Object.keys(env)
+    .filter((name) => name.startsWith('EXPO_PUBLIC_') && env[name] !== undefined)
+    .sort()
+    .map((name) => [name, env[name]]);
+  return createHash('sha256').update(JSON.stringify(entries)).digest('hex');
+}
+
+const config = getDefaultConfig(__dirname);
+config.cacheVersion = `${config.cacheVersion}+env:${publicEnvironmentDigest(process.env)}`;
+
+module.exports = config;

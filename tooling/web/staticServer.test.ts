@@ -1,0 +1,199 @@
+/**
+ * @jest-environment node
+ */
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { request } from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+
+import {
+  chooseCoding,
+  IMMUTABLE,
+  REVALIDATE,
+  startStaticServer,
+  type StaticServer,
+} from './staticServer';
+
+interface Answer {
+  status: number;
+  headers: Record<string, string | string[] | undefined>;
+  body: Buffer;
+}
+
+let server: StaticServer;
+
+/**
+ * A raw exchange with the server: the path sent as written (no `..` resolved), no
+ * decompression, no redirects followed.
+ */
+function get(
+  urlPath: string,
+  headers: Record<string, string> = {},
+  method = 'GET',
+): Promise<Answer> {
+  const { hostname, port } = new URL(server.url);
+  return new Promise((resolve, reject) => {
+    const outgoing = request({ hostname, port, path: urlPath, method, headers }, (incoming) => {
+      const chunks: Buffer[] = [];
+      incoming.on('data', (chunk: Buffer) => chunks.push(chunk));
+      incoming.on('end', () =>
+        resolve({
+          status: incoming.statusCode ?? 0,
+          headers: incoming.headers,
+          body: Buffer.concat(chunks),
+        }),
+      );
+    });
+    outgoing.once('error', reject);
+    outgoing.end();
+  });
+}
+
+const BUNDLE = `console.log(${JSON.stringify('Zelvanir Liga '.repeat(400))});\n`;
+const INDEX =
+  '<!doctype html><title>app</title><script src="/_expo/static/js/web/index-1a2b.js"></script>';
+
+describe('static server', () => {
+  let dir: string;
+
+  beforeAll(async () => {
+    dir = await mkdtemp(path.join(os.tmpdir(), 'static-server-'));
+    const site = path.join(dir, 'site');
+    await mkdir(path.join(site, '_expo', 'static', 'js', 'web'), { recursive: true });
+    await mkdir(path.join(site, 'sub'));
+    await mkdir(path.join(dir, 'secret'));
+    await writeFile(path.join(site, 'index.html'), INDEX);
+    await writeFile(path.join(site, '_expo', 'static', 'js', 'web', 'index-1a2b.js'), BUNDLE);
+    await writeFile(path.join(site, 'robots.txt'), 'User-agent: *\nAllow: /\n');
+    await writeFile(path.join(site, 'logo.png'), Buffer.alloc(2048, 7));
+    await writeFile(path.join(site, 'sub', 'index.html'), '<p>sub</p>');
+    await writeFile(path.join(dir, 'secret', 'index.html'), '<p>floor</p>');
+    await writeFile(path.join(dir, 'secret.txt'), 'not served');
+    server = await startStaticServer({ '/': site, '/floor/': path.join(dir, 'secret') });
+  });
+
+  afterAll(async () => {
+    await server.close();
+    await rm(dir, { recursive: true, force: true });
+  });
+
+  it.each([
+    ['/', 200, 'text/html; charset=utf-8', REVALIDATE, INDEX],
+    ['/index.html', 200, 'text/html; charset=utf-8', REVALIDATE, INDEX],
+    [
+      '/_expo/static/js/web/index-1a2b.js',
+      200,
+      'text/javascript; charset=utf-8',
+      IMMUTABLE,
+      BUNDLE,
+    ],
+    ['/robots.txt', 200, 'text/plain; charset=utf-8', REVALIDATE, 'User-agent: *\nAllow: /\n'],
+    ['/sub/', 200, 'text/html; charset=utf-8', REVALIDATE, '<p>sub</p>'],
+    ['/floor/', 200, 'text/html; charset=utf-8', REVALIDATE, '<p>floor</p>'],
+    ['/floor/?api=x', 200, 'text/html; charset=utf-8', REVALIDATE, '<p>floor</p>'],
+  ])('GET %s: %i %s, Cache-Control %s', async (urlPath, status, type, cacheControl, body) => {
+    const answer = await get(urlPath);
+    expect(answer.status).toBe(status);
+    expect(answer.headers['content-type']).toBe(type);
+    expect(answer.headers['cache-control']).toBe(cacheControl);
+    expect(answer.body.toString('utf8')).toBe(body);
+    expect(answer.headers['content-length']).toBe(String(Buffer.byteLength(body)));
+  });
+
+  it.each([
+    ['a missing file', '/missing.js'],
+    ['a missing hashed file', '/_expo/static/js/web/index-0000.js'],
+    ['an address of the single-page app', '/fixtures/today'],
+    ['a path out of the folder', '/%2e%2e/secret.txt'],
+    ['a path out of the folder, unencoded', '/../secret.txt'],
+    ['a NUL in the path', '/index.html%00.js'],
+  ])('%s is a 404, not the index page', async (_what, urlPath) => {
+    const answer = await get(urlPath);
+    expect(answer.status).toBe(404);
+    expect(answer.body.toString('utf8')).not.toContain('<title>');
+  });
+
+  it.each([
+    ['/sub', '/sub/'],
+    ['/floor', '/floor/'],
+    ['/floor?api=x', '/floor/?api=x'],
+  ])('the folder %s is redirected to %s', async (urlPath, location) => {
+    const answer = await get(urlPath);
+    expect(answer.status).toBe(301);
+    expect(answer.headers.location).toBe(location);
+  });
+
+  it.each([
+    ['gzip, deflate, br, zstd', 'br', brotliDecompressSync],
+    ['gzip', 'gzip', gunzipSync],
+    ['br;q=0, gzip;q=0.5', 'gzip', gunzipSync],
+    ['*', 'br', brotliDecompressSync],
+  ])('Accept-Encoding %s: the text comes %s-compressed', async (accept, coding, decode) => {
+    const answer = await get('/_expo/static/js/web/index-1a2b.js', { 'Accept-Encoding': accept });
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-encoding']).toBe(coding);
+    expect(answer.headers.vary).toBe('Accept-Encoding');
+    expect(answer.body.length).toBeLessThan(Buffer.byteLength(BUNDLE) / 10);
+    expect(Number(answer.headers['content-length'])).toBe(answer.body.length);
+    expect(decode(answer.body).toString('utf8')).toBe(BUNDLE);
+  });
+
+  it.each([
+    ['no Accept-Encoding', '/_expo/static/js/web/index-1a2b.js', {}],
+    ['identity only', '/_expo/static/js/web/index-1a2b.js', { 'Accept-Encoding': 'identity' }],
+    ['both refused', '/', { 'Accept-Encoding': 'br;q=0, gzip;q=0' }],
+    ['an image', '/logo.png', { 'Accept-Encoding': 'gzip, br' }],
+  ])('%s: sent as it is', async (_what, urlPath, headers: Record<string, string>) => {
+    const answer = await get(urlPath, headers);
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-encoding']).toBeUndefined();
+    expect(Number(answer.headers['content-length'])).toBe(answer.body.length);
+  });
+
+  it('answers a revalidation with its ETag by 304, per coding', async () => {
+    const first = await get('/', { 'Accept-Encoding': 'br' });
+    const etag = String(first.headers.etag);
+    const again = await get('/', { 'Accept-Encoding': 'br', 'If-None-Match': etag });
+    expect(again.status).toBe(304);
+    expect(again.body.length).toBe(0);
+    // The same tag does not stand for the uncompressed body.
+    const plain = await get('/', { 'If-None-Match': etag });
+    expect(plain.status).toBe(200);
+    expect(plain.body.toString('utf8')).toBe(INDEX);
+  });
+
+  it('a HEAD has the headers of the GET and no body; other methods are refused', async () => {
+    const head = await get('/', { 'Accept-Encoding': 'gzip' }, 'HEAD');
+    const full = await get('/', { 'Accept-Encoding': 'gzip' });
+    expect(head.status).toBe(200);
+    expect(head.body.length).toBe(0);
+    expect(head.headers['content-length']).toBe(full.headers['content-length']);
+    expect(head.headers['content-encoding']).toBe('gzip');
+
+    const post = await get('/', {}, 'POST');
+    expect(post.status).toBe(405);
+    expect(post.headers.allow).toBe('GET, HEAD');
+  });
+
+  it('refuses a folder without index.html', async () => {
+    await expect(startStaticServer({ '/': path.join(dir, 'site', '_expo') })).rejects.toThrow(
+      /has no index\.html/,
+    );
+  });
+});
+
+describe('chooseCoding', () => {
+  it.each([
+    [undefined, 'identity'],
+    ['', 'identity'],
+    ['deflate', 'identity'],
+    ['GZIP', 'gzip'],
+    ['gzip;q=1, br;q=0.1', 'br'],
+    ['*;q=0, gzip', 'gzip'],
+    ['br;q=0', 'identity'],
+    ['br; q=0.000', 'identity'],
+  ])('%p gives %s', (header, coding) => {
+    expect(chooseCoding(header)).toBe(coding);
+  });
+});
