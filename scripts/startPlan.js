@@ -6,7 +6,7 @@
 const { createServer } = require('node:net');
 const path = require('node:path');
 
-const { isLanHost } = require('../src/settings.js');
+const { isLanHost, validateApiBaseUrl } = require('../src/settings.js');
 
 const DEMO_BACKEND_PORT = 8787;
 const DEV_SERVER_PORT = 8081;
@@ -120,6 +120,30 @@ function lanAddress(interfaces) {
 }
 
 /**
+ * What is wrong with the host the app is to reach the demo backend by in LAN mode (the one
+ * REACT_NATIVE_PACKAGER_HOSTNAME names, else the one lanAddress found), or null: the demo
+ * backend listens on every IPv4 interface, and a development bundle takes plain http only to a
+ * loopback or a LAN address, so it has to be such an IPv4 address (or localhost) as written.
+ * @param {string} host
+ * @returns {string | null}
+ */
+function lanHostProblem(host) {
+  let usable = /^\d{1,3}(?:\.\d{1,3}){3}$/.test(host) || host === 'localhost';
+  if (usable) {
+    try {
+      validateApiBaseUrl(`http://${host}:${DEMO_BACKEND_PORT}/`, { development: true });
+    } catch {
+      usable = false;
+    }
+  }
+  return usable
+    ? null
+    : 'REACT_NATIVE_PACKAGER_HOSTNAME must be an IPv4 address of this machine on the LAN ' +
+        '(10.x, 172.16-31.x, 192.168.x or 169.254.x, written as such) or a loopback one, as ' +
+        'the app reaches the demo backend by it';
+}
+
+/**
  * The environment as Expo reads it for development: the process's own variables over those of
  * the project's .env files (`.env.development.local`, `.env.local`, `.env.development`,
  * `.env`), none of these when EXPO_NO_DOTENV is set.
@@ -230,6 +254,7 @@ module.exports = {
   curlLine,
   isPortFree,
   lanAddress,
+  lanHostProblem,
   settingsEnvironment,
   startBanner,
   startOptions,
