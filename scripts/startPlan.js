@@ -144,17 +144,18 @@ function lanHostProblem(host) {
 }
 
 /**
- * The environment as Expo reads it for development: the process's own variables over those of
- * the project's .env files (`.env.development.local`, `.env.local`, `.env.development`,
- * `.env`), none of these when EXPO_NO_DOTENV is set.
+ * The environment as Expo reads it for a mode: the process's own variables over those of the
+ * project's .env files (for development `.env.development.local`, `.env.local`,
+ * `.env.development`, `.env`), none of these when EXPO_NO_DOTENV is set.
  * @param {typeof import('@expo/env')} expoEnv the module, which is there only once installed
  * @param {string} projectRoot
  * @param {Readonly<Record<string, string | undefined>>} env
+ * @param {'development' | 'production'} [mode]
  * @returns {Record<string, string | undefined>}
  */
-function settingsEnvironment(expoEnv, projectRoot, env) {
+function settingsEnvironment(expoEnv, projectRoot, env, mode = 'development') {
   if (!expoEnv.isEnabled()) return env;
-  const files = expoEnv.getEnvFiles({ mode: 'development', silent: true });
+  const files = expoEnv.getEnvFiles({ mode, silent: true });
   const { env: fromFiles } = expoEnv.parseEnvFiles(
     files.map((file) => path.join(projectRoot, file)),
     { systemEnv: env },

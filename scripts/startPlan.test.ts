@@ -301,6 +301,13 @@ describe('settingsEnvironment', () => {
     });
   });
 
+  it('reads the files of the mode asked for, as an export reads those of production', () => {
+    writeFileSync(path.join(project, '.env.development'), 'A=development\n');
+    writeFileSync(path.join(project, '.env.production'), 'A=production\n');
+    expect(settingsEnvironment(expoEnv, project, {}, 'production')).toEqual({ A: 'production' });
+    expect(settingsEnvironment(expoEnv, project, {})).toEqual({ A: 'development' });
+  });
+
   it('gives the environment alone without .env files', () => {
     expect(settingsEnvironment(expoEnv, project, { A: '1' })).toEqual({ A: '1' });
   });
