@@ -5,8 +5,8 @@ const settings =
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   require('./src/settings.js') as typeof import('./src/settings.js');
 const { readSettings, SettingsError } = settings;
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const { settingsEnvironment } =
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
   require('./scripts/startPlan.js') as typeof import('./scripts/startPlan.js');
 
 // Commands that bundle the app: a missing or malformed setting stops them here, before any

@@ -80,6 +80,7 @@ describe('the settings check of a bundling command', () => {
           parseEnvFiles: () => ({ env: fromFiles }),
         }));
         try {
+          // eslint-disable-next-line @typescript-eslint/no-require-imports
           require('../app.config');
         } catch (error) {
           if ((error as Error).message !== 'exit') throw error;
