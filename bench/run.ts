@@ -2,7 +2,7 @@
 // MISS) and how long the run took, and renews their sections of bench/results/latest.md, the
 // full table with every value and note.
 //
-//   npm run bench                          all five
+//   npm run bench                          all but lists
 //   npm run bench -- --only decode         one (or several: --only decode,limits)
 //   npm run bench -- --only lists          the recycling lists beside FlatList (ten minutes;
 //                                          not in the default run, as it measures no app code)
