@@ -5,6 +5,9 @@ const settings =
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   require('./src/settings.js') as typeof import('./src/settings.js');
 const { readSettings, SettingsError } = settings;
+const { settingsEnvironment } =
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('./scripts/startPlan.js') as typeof import('./scripts/startPlan.js');
 
 // Commands that bundle the app: a missing or malformed setting stops them here, before any
 // bundle is made. Other commands (install, config) read this file without needing the settings.
@@ -18,10 +21,18 @@ const BUNDLING_COMMANDS = new Set([
 ]);
 const command = process.argv.find((arg) => BUNDLING_COMMANDS.has(arg));
 if (command !== undefined) {
+  const development = bundlesForDevelopment(command, process.argv);
   try {
-    readSettings(process.env as Record<string, string | undefined>, {
-      development: bundlesForDevelopment(command, process.argv),
-    });
+    // Expo reads this file before it loads the .env files (`expo export` does), so the
+    // settings are read from them here as Expo will read them for the bundle.
+    const environment = settingsEnvironment(
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      require('@expo/env') as typeof import('@expo/env'),
+      __dirname,
+      process.env,
+      development ? 'development' : 'production',
+    );
+    readSettings(environment, { development });
   } catch (error) {
     if (!(error instanceof SettingsError)) throw error;
     // One line that names the setting; Expo would print it twice, with a stack trace.

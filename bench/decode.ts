@@ -43,7 +43,7 @@ const CASES = [
 
 /** Targets: the app's read at most this many times JSON.parse on the same engine. */
 const NODE_LIMIT = 2;
-const HERMES_LIMIT = 4;
+const HERMES_LIMIT = 3;
 
 /** One timed sample lasts at least this long: small documents are read several times in it. */
 const MIN_SAMPLE_MS = 25;
@@ -100,6 +100,7 @@ function runCase(fixtures: number, rounds: number, log: (line: string) => void) 
 
 interface HermesCase {
   fixtures: number;
+  pretty: boolean;
   repeats: number;
   times: Record<string, number[]>;
 }
@@ -107,7 +108,9 @@ interface HermesCase {
 /** Times the same reads on the Hermes VM, all sizes in one run of bench/support/hermesDecode.ts. */
 function runOnHermes(log: (line: string) => void): HermesCase[] {
   log('decode: building the Hermes script and running it on the Hermes VM');
-  const cases = CASES.map(({ fixtures, hermesRounds }) => ({ fixtures, rounds: hermesRounds }));
+  const cases = CASES.flatMap(({ fixtures, hermesRounds }) =>
+    [false, true].map((pretty) => ({ fixtures, rounds: hermesRounds, pretty })),
+  );
   const script = buildScript('bench/support/hermesDecode.ts', {
     define: { HERMES_DECODE_CASES: JSON.stringify(cases) },
   });
@@ -153,14 +156,14 @@ export function benchDecode(log: (line: string) => void = console.log): BenchRes
     const app = times(APP);
     rows.push(ratioRow(`${label}: ${APP}`, app, PARSE, times(PARSE), NODE_LIMIT));
     rows.push(ratioRow(`${label}: ${APP}`, app, PARSE_ZOD, times(PARSE_ZOD), 1, true));
-    const onHermes = hermes.find((result) => result.fixtures === fixtures);
-    if (onHermes !== undefined) {
+    const onHermes = hermes.filter((result) => result.fixtures === fixtures);
+    for (const { pretty, times: hermesTimes } of onHermes) {
       rows.push(
         ratioRow(
-          `${label}: ${APP} on Hermes`,
-          onHermes.times[APP],
+          `${label}${pretty ? ', indented' : ''}: ${APP} on Hermes`,
+          hermesTimes[APP],
           HERMES_PARSE,
-          onHermes.times[PARSE],
+          hermesTimes[PARSE],
           HERMES_LIMIT,
         ),
       );
@@ -171,7 +174,7 @@ export function benchDecode(log: (line: string) => void = console.log): BenchRes
       `decode, ${label}: the app reads the document straight from JSON.parse; the road it ` +
         `takes for texts JSON.parse would not read exactly, getJsonMap alone, takes ` +
         `${reader.toFixed(2)} ms on Node (${(reader / parse).toFixed(2)}× JSON.parse)` +
-        (onHermes === undefined ? '.' : `; on Hermes, ${onHermes.repeats} reads per sample.`),
+        (onHermes.length === 0 ? '.' : `; on Hermes, ${onHermes[0].repeats} reads per sample.`),
     );
   }
   return { rows, notes };

@@ -1,7 +1,10 @@
-// JSON limits benchmark: the texts that cost the JSON reader the most work or memory per
-// character, built at its real limits (src/platform/testing/jsonWorstCases.ts), each read in a
-// Node process of its own whose heap is capped at 512 MiB. Every text within the limits must be
-// read, and every text past one refused, in at most 2 s and without passing that heap.
+// JSON limits benchmark: the texts that cost the JSON reader, or the engine's own JSON.parse,
+// the most work or memory per character, built at the reader's real limits
+// (src/platform/testing/jsonWorstCases.ts), each read as the app reads a body, once in a Node
+// process of its own whose heap is capped at 512 MiB and once on a Hermes VM of its own. Every
+// text within the limits must be read, and every text past one refused, in at most 3 times
+// what the largest league's fixtures document takes on the same engine in the same run, and
+// on Node without passing that heap.
 //
 //   npx tsx bench/jsonLimits.ts          (alone)
 //   npm run bench -- --only limits       (through the runner)
@@ -9,67 +12,127 @@
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 
-import { WORST_CASES } from '../src/platform/testing/jsonWorstCases';
+import { WORST_CASES, type WorstCase } from '../src/platform/testing/jsonWorstCases';
+import { buildScript, runLines } from '../tooling/hermes/hermes';
+import { FLOOR_CASE, FLOOR_FIXTURES } from './support/jsonLimitTexts';
 import { markdownTable, type BenchResult, type BenchRow } from './support/report';
+import { median } from './support/stats';
 
 const HEAP_CAP_MIB = 512;
-const TIME_BUDGET_MS = 2_000;
+/** A worst case may take at most this many times the floor document's read. */
+const TIME_LIMIT = 3;
+/** Reads of the floor document per engine; the median is the floor. */
+const FLOOR_READS = 3;
 const CASE_SCRIPT = path.join(__dirname, 'support', 'jsonLimitCase.ts');
+const HERMES_CASE_SCRIPT = 'bench/support/hermesLimitCase.ts';
+const HERMES_HEAP = '1G';
 
 interface CaseResult {
   outcome: string;
   ms: number;
   length: number;
-  heapAfter: number;
+  heapAfter?: number;
 }
+
+type Engine = 'Node' | 'Hermes';
 
 const MIB = 1024 * 1024;
 
-function runCase(name: string): CaseResult | string {
+function lastJsonLine(output: string): CaseResult | null {
+  const last = output.trim().split('\n').pop() ?? '';
+  return last.startsWith('{') ? (JSON.parse(last) as CaseResult) : null;
+}
+
+function runOnNode(name: string): CaseResult | string {
   const run = spawnSync(
     process.execPath,
     [`--max-old-space-size=${HEAP_CAP_MIB}`, '--expose-gc', '--import', 'tsx', CASE_SCRIPT, name],
     { encoding: 'utf8', maxBuffer: 16 * MIB },
   );
-  const last = run.stdout.trim().split('\n').pop() ?? '';
-  if (run.status !== 0 || !last.startsWith('{')) {
+  const result = lastJsonLine(run.stdout);
+  if (run.status !== 0 || result === null) {
     const why = run.signal ?? `exit ${run.status}`;
     return `the process died (${why}): ${(run.stderr || run.stdout).trim().split('\n').pop()}`;
   }
-  return JSON.parse(last) as CaseResult;
+  return result;
 }
 
-export function benchJsonLimits(log: (line: string) => void = console.log): BenchResult {
-  const rows: BenchRow[] = [];
-  const notes: string[] = [];
-  for (const worstCase of WORST_CASES) {
-    log(`limits: ${worstCase.name}`);
-    const result = runCase(worstCase.name);
-    const figure = `JSON ${worstCase.name}: ${worstCase.shape}`;
-    if (typeof result === 'string') {
-      notes.push(`limits, ${worstCase.name}: ${result}`);
-      rows.push({
+function runOnHermes(name: string): CaseResult | string {
+  try {
+    const script = buildScript(HERMES_CASE_SCRIPT, {
+      define: { HERMES_LIMIT_CASE: JSON.stringify(name) },
+    });
+    const lines = runLines('hermes', script, { engineArgs: [`-gc-max-heap=${HERMES_HEAP}`] });
+    return lastJsonLine(lines.join('\n')) ?? 'the VM printed no result';
+  } catch (error) {
+    const message = error instanceof Error ? error.message : String(error);
+    return `the VM died: ${message.trim().split('\n').slice(0, 2).join(' ')}`;
+  }
+}
+
+const RUNS: Record<Engine, (name: string) => CaseResult | string> = {
+  Node: runOnNode,
+  Hermes: runOnHermes,
+};
+
+function msText(ms: number): string {
+  return `${ms.toFixed(ms < 10 ? 2 : 0)} ms`;
+}
+
+/** The floor document's read on one engine: the median of a few, each in a process of its own. */
+function floorOn(engine: Engine, log: (line: string) => void): number | string {
+  const times: number[] = [];
+  for (let i = 0; i < FLOOR_READS; i++) {
+    log(`limits: the ${FLOOR_FIXTURES.toLocaleString('en-US')}-fixture document on ${engine}`);
+    const result = RUNS[engine](FLOOR_CASE);
+    if (typeof result === 'string') return result;
+    if (result.outcome !== 'read') return `the floor document was not read: ${result.outcome}`;
+    times.push(result.ms);
+  }
+  return median(times);
+}
+
+function caseRows(
+  engine: Engine,
+  worstCase: WorstCase,
+  floorMs: number,
+  result: CaseResult | string,
+  notes: string[],
+): BenchRow[] {
+  const figure = `JSON ${worstCase.name} on ${engine}: ${worstCase.shape}`;
+  const floor = `${FLOOR_FIXTURES.toLocaleString('en-US')}-fixture document`;
+  if (typeof result === 'string') {
+    notes.push(`limits, ${worstCase.name} on ${engine}: ${result}`);
+    return [
+      {
         bench: 'limits',
         figure,
         value: 'died',
-        floor: `${HEAP_CAP_MIB} MiB heap`,
-        floorValue: '—',
+        floor,
+        floorValue: msText(floorMs),
         ratio: Infinity,
-        limit: 1,
-      });
-      continue;
-    }
-    const expected = worstCase.accepted ? 'read' : 'refused';
-    const outcomeOk = result.outcome.startsWith(expected);
-    rows.push({
+        limit: TIME_LIMIT,
+      },
+    ];
+  }
+  const expected = worstCase.accepted ? 'read' : 'refused';
+  const outcomeOk = result.outcome.startsWith(expected);
+  notes.push(
+    `limits, ${worstCase.name} on ${engine}: ${(result.length / MIB).toFixed(1)} Mi characters, ` +
+      `${result.outcome}${outcomeOk ? '' : ` (expected: ${expected})`}.`,
+  );
+  const rows: BenchRow[] = [
+    {
       bench: 'limits',
       figure: `${figure}, time`,
-      value: `${result.ms.toFixed(result.ms < 10 ? 2 : 0)} ms`,
-      floor: 'budget',
-      floorValue: `${TIME_BUDGET_MS} ms`,
-      ratio: outcomeOk ? result.ms / TIME_BUDGET_MS : Infinity,
-      limit: 1,
-    });
+      value: msText(result.ms),
+      floor,
+      floorValue: msText(floorMs),
+      ratio: outcomeOk ? result.ms / floorMs : Infinity,
+      limit: TIME_LIMIT,
+    },
+  ];
+  if (result.heapAfter !== undefined) {
     rows.push({
       bench: 'limits',
       figure: `${figure}, heap after the read`,
@@ -79,10 +142,23 @@ export function benchJsonLimits(log: (line: string) => void = console.log): Benc
       ratio: result.heapAfter / MIB / HEAP_CAP_MIB,
       limit: 1,
     });
-    notes.push(
-      `limits, ${worstCase.name}: ${(result.length / MIB).toFixed(1)} Mi characters, ` +
-        `${result.outcome}${outcomeOk ? '' : ` (expected: ${expected})`}.`,
-    );
+  }
+  return rows;
+}
+
+export function benchJsonLimits(log: (line: string) => void = console.log): BenchResult {
+  const rows: BenchRow[] = [];
+  const notes: string[] = [];
+  for (const engine of ['Node', 'Hermes'] as const) {
+    const floorMs = floorOn(engine, log);
+    if (typeof floorMs === 'string') {
+      notes.push(`limits: no ${engine} rows: ${floorMs}`);
+      continue;
+    }
+    for (const worstCase of WORST_CASES) {
+      log(`limits: ${worstCase.name} on ${engine}`);
+      rows.push(...caseRows(engine, worstCase, floorMs, RUNS[engine](worstCase.name), notes));
+    }
   }
   return { rows, notes };
 }

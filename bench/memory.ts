@@ -2,8 +2,8 @@
 // one FlatList of the same fixture sections with the app's list window) load the same fixtures
 // from the same demo backend, each in a fresh browser context. Once the list has drawn its
 // first section and its node count has stood still for a while, the page's DOM nodes are
-// counted (every node, elements and texts, inside the fixtures list, and in the whole
-// document for the notes) and its JS heap is read (CDP Runtime.getHeapUsage) after a full
+// counted (every node, elements and texts, in the whole document and inside the fixtures
+// list alone) and its JS heap is read (CDP Runtime.getHeapUsage) after a full
 // collection (HeapProfiler.collectGarbage).
 
 import { newPhoneContext } from '../tooling/web/browser';
@@ -71,7 +71,6 @@ export async function benchMemory(
   const floorUrl = rig.flatListUrl;
   if (floorUrl === null) throw new Error('memory: the list floor was not exported');
   const rows: BenchRow[] = [];
-  const notes: string[] = [];
   try {
     for (const size of SIZES) {
       rig.demo.reset();
@@ -92,14 +91,24 @@ export async function benchMemory(
       const label = `${size.toLocaleString('en-US')} fixtures`;
       const floorName = 'plain FlatList of the same sections (bench/floor/flatList)';
       if (size === SIZES[0]) {
+        // The whole page: the app's Table page, app bar and tabs count too.
         rows.push({
           bench: 'memory',
-          figure: `DOM nodes in the Fixtures list after load, ${label}: app`,
+          figure: `DOM nodes after load, ${label}: app`,
+          value: String(of(app, 'documentNodes')),
+          floor: floorName,
+          floorValue: String(of(floor, 'documentNodes')),
+          ratio: of(app, 'documentNodes') / of(floor, 'documentNodes'),
+          limit: DOM_LIMIT,
+        });
+        rows.push({
+          bench: 'memory',
+          figure: `the same, inside the Fixtures list alone: app`,
           value: String(of(app, 'listNodes')),
           floor: floorName,
           floorValue: String(of(floor, 'listNodes')),
           ratio: of(app, 'listNodes') / of(floor, 'listNodes'),
-          limit: DOM_LIMIT,
+          limit: null,
         });
       }
       rows.push({
@@ -111,15 +120,9 @@ export async function benchMemory(
         ratio: of(app, 'heapBytes') / of(floor, 'heapBytes'),
         limit: HEAP_LIMITS[size],
       });
-      notes.push(
-        `memory, ${label}, medians: DOM nodes in the whole document: app ` +
-          `${of(app, 'documentNodes')} (Table page, app bar and tabs included), list floor ` +
-          `${of(floor, 'documentNodes')}; in the Fixtures list ${of(app, 'listNodes')} vs ` +
-          `${of(floor, 'listNodes')}.`,
-      );
     }
   } finally {
     rig.demo.reset();
   }
-  return { rows, notes };
+  return { rows, notes: [] };
 }

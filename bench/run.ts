@@ -2,8 +2,10 @@
 // MISS) and how long the run took, and renews their sections of bench/results/latest.md, the
 // full table with every value and note.
 //
-//   npm run bench                          all of them
+//   npm run bench                          all but lists
 //   npm run bench -- --only decode         one (or several: --only decode,limits)
+//   npm run bench -- --only lists          the recycling lists beside FlatList (ten minutes;
+//                                          not in the default run, as it measures no app code)
 //
 // Order: the web exports first (they load every core), then the timings one at a time, so
 // no benchmark shares the machine with another.
@@ -17,6 +19,7 @@ import { DEMO_TOKEN } from '../server/demoServer';
 import { requireChromium } from '../tooling/web/browser';
 import { benchDecode } from './decode';
 import { benchJsonLimits } from './jsonLimits';
+import { benchLists } from './lists/lists';
 import { benchMemory } from './memory';
 import { benchScale } from './scale';
 import { benchScroll } from './scroll';
@@ -33,8 +36,19 @@ import {
 } from './support/report';
 import { exportApp, openWebRig, RESULTS_DIR, startBenchBackend } from './support/webRig';
 
-const BENCHES = ['decode', 'limits', 'startup', 'scale', 'memory', 'scroll', 'size'] as const;
+const BENCHES = [
+  'decode',
+  'limits',
+  'startup',
+  'scale',
+  'memory',
+  'scroll',
+  'size',
+  'lists',
+] as const;
 type BenchName = (typeof BENCHES)[number];
+/** What `npm run bench` runs when no --only is given. */
+const DEFAULT_BENCHES = BENCHES.filter((name) => name !== 'lists');
 
 function log(line: string): void {
   console.log(`bench: ${line}`);
@@ -56,7 +70,7 @@ function chosenBenches(args: string[]): Set<BenchName> {
       chosen.add(name as BenchName);
     }
   }
-  return chosen.size > 0 ? chosen : new Set(BENCHES);
+  return chosen.size > 0 ? chosen : new Set(DEFAULT_BENCHES);
 }
 
 /** What a benchmark took, beside its result. */
@@ -144,6 +158,7 @@ async function main(): Promise<number> {
       const [app, blankApp] = [appDist, blank.distDir];
       results.push(await timed('size', () => benchSize(app, blankApp)));
     }
+    if (chosen.has('lists')) results.push(await timed('lists', () => benchLists(log)));
   } finally {
     await blank?.remove();
     await listFloor?.remove();

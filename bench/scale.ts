@@ -1,5 +1,6 @@
 // Scale benchmark: the app's Fixtures page with 380, 3,800 and 38,000 fixtures from the demo
-// backend. Each figure is held against the 380 case.
+// backend. The time from the answer to the first paint is held against the page engine's own
+// JSON.parse of the same body, in the same page; the heap against the 380 case.
 //
 // Method, chosen to isolate what the list costs: the backend holds the fixtures answer back
 // (HOLD_MS) while the standings arrive at once, so the table is drawn and the Fixtures tab is
@@ -11,6 +12,7 @@
 // console entries that the attached inspector keeps alive dropped first, as no inspector is
 // attached on a user's device.
 
+import { DEMO_TOKEN } from '../server/demoServer';
 import { newPhoneContext } from '../tooling/web/browser';
 import {
   consoleMarks,
@@ -28,9 +30,10 @@ const SIZES = [380, 3_800, 38_000];
 const ROUNDS = 5;
 const HOLD_MS = 1_500;
 const PAGE_TIMEOUT_MS = 60_000;
-const TIME_LIMIT = 20;
-const TIME_LESS_LOGGING_LIMIT = 10;
+/** At 38,000 fixtures: answer to first paint, less console.log, at most this × JSON.parse. */
+const TIME_LESS_LOGGING_LIMIT = 1.5;
 const HEAP_LIMIT = 30;
+const PARSE_READS = 3;
 
 interface ScaleRun {
   /** Fixtures answer complete to first section painted. */
@@ -44,6 +47,8 @@ interface ScaleRun {
   decoded: number;
   /** Time spent inside console.log while the fixtures were handled. */
   logging: number;
+  /** The page's own JSON.parse of the same body, after the load. */
+  parse: number;
 }
 
 function sinceResponse(marks: ConsoleMark[], responseEnd: number, prefix: string): number {
@@ -83,6 +88,25 @@ async function loadOnce(rig: WebRig): Promise<ScaleRun> {
     const { usedSize } = await session.send('Runtime.getHeapUsage');
     await session.detach();
 
+    const parse = await page.evaluate(
+      async ({ url, token, reads }) => {
+        const response = await fetch(url, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json', Authorization: `App ${token}` },
+          body: '',
+        });
+        const text = await response.text();
+        const times: number[] = [];
+        for (let i = 0; i < reads; i++) {
+          const started = performance.now();
+          JSON.parse(text);
+          times.push(performance.now() - started);
+        }
+        return times.sort((a, b) => a - b)[reads >> 1];
+      },
+      { url: `${rig.demo.url}games/`, token: DEMO_TOKEN, reads: PARSE_READS },
+    );
+
     const painted = marks.fixtureSection.painted;
     const logging = lines
       .filter((m) => m.started >= responseEnd && m.ended <= painted)
@@ -94,6 +118,7 @@ async function loadOnce(rig: WebRig): Promise<ScaleRun> {
       bodyRead: sinceResponse(lines, responseEnd, 'Status Code:'),
       decoded: sinceResponse(lines, responseEnd, 'Round: '),
       logging,
+      parse,
     };
   } finally {
     await context.close();
@@ -127,32 +152,24 @@ export async function benchScale(
   const base = SIZES[0];
   const rows: BenchRow[] = [];
   const notes: string[] = [];
+  for (const size of SIZES) {
+    const label = `${size.toLocaleString('en-US')} fixtures`;
+    // The trace prints the whole body; with DevTools attached, as here, the browser also
+    // serialises each printed line for the inspector, which no user's browser does.
+    const lessLogging = runs.get(size)!.map((run) => run.time - run.logging);
+    rows.push({
+      bench: 'scale',
+      figure: `${label}: answer → first Fixtures paint, less the time inside console.log`,
+      value: describeTimes(lessLogging),
+      floor: "the page's JSON.parse of the body",
+      floorValue: describeTimes(of(size, 'parse')),
+      ratio: median(lessLogging) / median(of(size, 'parse')),
+      limit: size === 38_000 ? TIME_LESS_LOGGING_LIMIT : null,
+    });
+  }
   for (const size of SIZES.slice(1)) {
     const label = `${size.toLocaleString('en-US')} fixtures`;
     const baseLabel = `${base.toLocaleString('en-US')} fixtures`;
-    rows.push({
-      bench: 'scale',
-      figure: `${label}: answer → first Fixtures paint`,
-      value: describeTimes(of(size, 'time')),
-      floor: baseLabel,
-      floorValue: describeTimes(of(base, 'time')),
-      ratio: median(of(size, 'time')) / median(of(base, 'time')),
-      limit: size === 38_000 ? TIME_LIMIT : null,
-    });
-    if (size === 38_000) {
-      // The trace prints the whole body; with DevTools attached, as here, the browser also
-      // serialises each printed line for the inspector, which no user's browser does.
-      const lessLogging = (at: number) => runs.get(at)!.map((run) => run.time - run.logging);
-      rows.push({
-        bench: 'scale',
-        figure: `${label}: the same, less the time inside console.log`,
-        value: describeTimes(lessLogging(size)),
-        floor: baseLabel,
-        floorValue: describeTimes(lessLogging(base)),
-        ratio: median(lessLogging(size)) / median(lessLogging(base)),
-        limit: TIME_LESS_LOGGING_LIMIT,
-      });
-    }
     rows.push({
       bench: 'scale',
       figure: `${label}: JS heap after`,

@@ -196,9 +196,9 @@ function phoneRows(runs: Runs): BenchRow[] {
   return [
     {
       bench: 'startup',
-      figure: `blocking time (Σ of each task beyond 50 ms) until both pages are drawn, 380 fixtures, ${slowdown}: app`,
+      figure: `blocking time until both pages are drawn, 380 fixtures, ${slowdown}: app`,
       value: describeTimes(of('app', 'blocking')),
-      floor: `budget ${BLOCKING_BUDGET_MS} ms (blank Expo app until its text: ${describeTimes(of('blank', 'blocking'))})`,
+      floor: `budget; blank Expo app until its text: ${describeTimes(of('blank', 'blocking'))}`,
       floorValue: `${BLOCKING_BUDGET_MS} ms`,
       ratio: median(of('app', 'blocking')) / BLOCKING_BUDGET_MS,
       limit: 1,

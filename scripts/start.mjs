@@ -16,6 +16,7 @@ import {
   DEMO_HOST,
   DEV_SERVER_PORT,
   lanAddress,
+  lanHostProblem,
   settingsEnvironment,
   startBanner,
   startOptions,
@@ -100,6 +101,10 @@ async function main() {
         'REACT_NATIVE_PACKAGER_HOSTNAME=<address> npm start -- --lan',
     );
   }
+  // The host goes into the app's address: one the app could not reach stops it here, and not
+  // once the dev server bundles (the address setter would drop some silently).
+  const lanProblem = demo && lanHost ? lanHostProblem(lanHost) : null;
+  if (lanProblem) fail(lanProblem);
   const backendHost = lan ? ALL_INTERFACES : DEMO_HOST;
   // Both ports are settled before anything starts, so that a taken one stops nothing midway.
   const backendPort = demo

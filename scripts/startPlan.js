@@ -6,7 +6,7 @@
 const { createServer } = require('node:net');
 const path = require('node:path');
 
-const { isLanHost } = require('../src/settings.js');
+const { isLanHost, validateApiBaseUrl } = require('../src/settings.js');
 
 const DEMO_BACKEND_PORT = 8787;
 const DEV_SERVER_PORT = 8081;
@@ -120,17 +120,42 @@ function lanAddress(interfaces) {
 }
 
 /**
- * The environment as Expo reads it for development: the process's own variables over those of
- * the project's .env files (`.env.development.local`, `.env.local`, `.env.development`,
- * `.env`), none of these when EXPO_NO_DOTENV is set.
+ * What is wrong with the host the app is to reach the demo backend by in LAN mode (the one
+ * REACT_NATIVE_PACKAGER_HOSTNAME names, else the one lanAddress found), or null: the demo
+ * backend listens on every IPv4 interface, and a development bundle takes plain http only to a
+ * loopback or a LAN address, so it has to be such an IPv4 address (or localhost) as written.
+ * @param {string} host
+ * @returns {string | null}
+ */
+function lanHostProblem(host) {
+  let usable = /^\d{1,3}(?:\.\d{1,3}){3}$/.test(host) || host === 'localhost';
+  if (usable) {
+    try {
+      validateApiBaseUrl(`http://${host}:${DEMO_BACKEND_PORT}/`, { development: true });
+    } catch {
+      usable = false;
+    }
+  }
+  return usable
+    ? null
+    : 'REACT_NATIVE_PACKAGER_HOSTNAME must be an IPv4 address of this machine on the LAN ' +
+        '(10.x, 172.16-31.x, 192.168.x or 169.254.x, written as such) or a loopback one, as ' +
+        'the app reaches the demo backend by it';
+}
+
+/**
+ * The environment as Expo reads it for a mode: the process's own variables over those of the
+ * project's .env files (for development `.env.development.local`, `.env.local`,
+ * `.env.development`, `.env`), none of these when EXPO_NO_DOTENV is set.
  * @param {typeof import('@expo/env')} expoEnv the module, which is there only once installed
  * @param {string} projectRoot
  * @param {Readonly<Record<string, string | undefined>>} env
+ * @param {'development' | 'production'} [mode]
  * @returns {Record<string, string | undefined>}
  */
-function settingsEnvironment(expoEnv, projectRoot, env) {
+function settingsEnvironment(expoEnv, projectRoot, env, mode = 'development') {
   if (!expoEnv.isEnabled()) return env;
-  const files = expoEnv.getEnvFiles({ mode: 'development', silent: true });
+  const files = expoEnv.getEnvFiles({ mode, silent: true });
   const { env: fromFiles } = expoEnv.parseEnvFiles(
     files.map((file) => path.join(projectRoot, file)),
     { systemEnv: env },
@@ -230,6 +255,7 @@ module.exports = {
   curlLine,
   isPortFree,
   lanAddress,
+  lanHostProblem,
   settingsEnvironment,
   startBanner,
   startOptions,

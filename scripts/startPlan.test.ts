@@ -12,6 +12,7 @@ import { startDemoServer } from '../server/demoServer';
 import {
   choosePort,
   lanAddress,
+  lanHostProblem,
   settingsEnvironment,
   startBanner,
   startOptions,
@@ -239,6 +240,45 @@ describe('lanAddress', () => {
   });
 });
 
+describe('lanHostProblem', () => {
+  it.each(['192.168.1.20', '10.0.0.5', '172.31.255.1', '169.254.3.4', '127.0.0.1', 'localhost'])(
+    'takes %s',
+    (host) => {
+      expect(lanHostProblem(host)).toBeNull();
+    },
+  );
+
+  it.each([
+    ['an upper-case name', 'Foo.Example'],
+    ['a name the phone has no rule for', 'laptop.local'],
+    ['a blank inside', 'foo bar'],
+    ['IPv6, which the demo backend does not listen on', 'fe80::1'],
+    ['a public address', '203.0.113.5'],
+    ['an address written as another', '010.0.0.5'],
+    ['no address at all', '192.168.1.300'],
+  ])('refuses %s', (_, host) => {
+    expect(lanHostProblem(host)).toMatch(/^REACT_NATIVE_PACKAGER_HOSTNAME must be an IPv4/);
+  });
+
+  it('stops npm start -- --lan in one line, before its banner and before any server', () => {
+    const run = spawnSync(process.execPath, ['scripts/start.mjs', '--lan'], {
+      cwd: root,
+      env: {
+        ...process.env,
+        EXPO_PUBLIC_API_BASE_URL: '',
+        EXPO_PUBLIC_API_ACCESS_TOKEN: '',
+        EXPO_NO_DOTENV: '1',
+        REACT_NATIVE_PACKAGER_HOSTNAME: 'Foo.Example',
+      },
+      encoding: 'utf8',
+      timeout: 30_000,
+    });
+    expect(run.status).toBe(1);
+    expect(run.stderr).toBe(`npm start: ${lanHostProblem('Foo.Example')}\n`);
+    expect(run.stdout).toBe('');
+  });
+});
+
 describe('settingsEnvironment', () => {
   let project: string;
   beforeEach(() => {
@@ -259,6 +299,13 @@ describe('settingsEnvironment', () => {
       EXPO_PUBLIC_API_ACCESS_TOKEN: 'from-local',
       DEMO_PORT: '9100',
     });
+  });
+
+  it('reads the files of the mode asked for, as an export reads those of production', () => {
+    writeFileSync(path.join(project, '.env.development'), 'A=development\n');
+    writeFileSync(path.join(project, '.env.production'), 'A=production\n');
+    expect(settingsEnvironment(expoEnv, project, {}, 'production')).toEqual({ A: 'production' });
+    expect(settingsEnvironment(expoEnv, project, {})).toEqual({ A: 'development' });
   });
 
   it('gives the environment alone without .env files', () => {

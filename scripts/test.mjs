@@ -1,8 +1,8 @@
 // `npm test`: the whole check, in order. Stops at the first failing step and ends with one
 // line "N passed, M failed[, K skipped]" over the tests the runners ran, read from their
-// machine-readable reports; a check without tests of its own (the type check, say) counts as
-// one test, and the install, which checks nothing, as none. Exit 0 only when every step
-// passed or was skipped.
+// machine-readable reports, and nothing else: a check without tests of its own (the type
+// check, say) and the install count for none, and a failed one is named after the counts.
+// Exit 0 only when every step passed or was skipped.
 //
 // Each step is one line below: `setup` for a command that prepares and is not counted, `check`
 // for a command judged by its exit status alone, `jest` for Jest (its --json report gives the
@@ -33,7 +33,7 @@ function readJson(file) {
 
 const setup = (name, ...command) => ({ name, command, env: {}, counts: () => null, setup: true });
 
-const check = (name, ...command) => ({ name, command, env: {}, counts: () => null });
+const check = (name, ...command) => ({ name, command, env: {}, counts: () => null, check: true });
 
 function jest(name, ...command) {
   const report = reportFile('json');
@@ -116,7 +116,7 @@ function allSkipped(counts) {
   return counts !== null && counts.skipped > 0 && counts.passed === 0 && counts.failed === 0;
 }
 
-/** What one step adds to the totals, from its runner's report or else from its exit status. */
+/** What a test runner's step adds to the totals, from its report or else from its exit status. */
 function countsOf(reported, code) {
   const counts = reported ?? {
     passed: code === 0 ? 1 : 0,
@@ -140,9 +140,8 @@ for (const step of steps) {
   const started = Date.now();
   const code = await run(step);
   const reported = step.counts();
-  const counts = step.setup
-    ? { passed: 0, failed: code === 0 ? 0 : 1, skipped: 0 }
-    : countsOf(reported, code);
+  const counts =
+    step.setup || step.check ? { passed: 0, failed: 0, skipped: 0 } : countsOf(reported, code);
   for (const key of Object.keys(totals)) totals[key] += counts[key];
   const result =
     code !== 0 && code !== SKIPPED
@@ -170,5 +169,11 @@ console.log(
   `  steps: ${stepsBy((r) => r === 'passed')} passed, ${stepsBy((r) => r.startsWith('FAILED'))}` +
     ` failed, ${stepsBy((r) => r === 'not run' || r === 'skipped')} not run or skipped`,
 );
-console.log(countsLine(totals));
+// Steps without tests of their own that failed, so that the closing line never reads as a pass.
+const failedChecks = steps
+  .filter((step, index) => (step.setup || step.check) && rows[index][0].startsWith('FAILED'))
+  .map((step) => step.name);
+console.log(
+  countsLine(totals) + (failedChecks.length > 0 ? `; ${failedChecks.join(', ')} FAILED` : ''),
+);
 process.exit(failing ? 1 : 0);

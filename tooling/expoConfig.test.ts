@@ -46,3 +46,64 @@ describe('app config', () => {
     120_000,
   );
 });
+
+describe('the settings check of a bundling command', () => {
+  const good = {
+    EXPO_PUBLIC_API_BASE_URL: 'https://api.example.org/quorvantix/zelvanirliga/',
+    EXPO_PUBLIC_API_ACCESS_TOKEN: 'c2VjcmV0LWRlbW8tdG9rZW4x',
+  };
+  const argv = process.argv;
+  afterEach(() => {
+    process.argv = argv;
+    jest.restoreAllMocks();
+  });
+
+  /**
+   * Loads app.config.ts as `expo export` does, before Expo has loaded the .env files, with
+   * `fromFiles` as what those files hold; gives what it printed and whether it stopped.
+   */
+  function loadConfigForExport(fromFiles: Record<string, string>) {
+    process.argv = [process.execPath, 'expo', 'export', '-p', 'web'];
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const exit = jest.spyOn(process, 'exit').mockImplementation((() => {
+      throw new Error('exit');
+    }) as () => never);
+    const saved = { ...process.env };
+    delete process.env.EXPO_PUBLIC_API_BASE_URL;
+    delete process.env.EXPO_PUBLIC_API_ACCESS_TOKEN;
+    delete process.env.EXPO_NO_DOTENV;
+    try {
+      jest.isolateModules(() => {
+        jest.doMock('@expo/env', () => ({
+          isEnabled: () => true,
+          getEnvFiles: ({ mode }: { mode: string }) => [`.env.${mode}`, '.env'],
+          parseEnvFiles: () => ({ env: fromFiles }),
+        }));
+        try {
+          // eslint-disable-next-line @typescript-eslint/no-require-imports
+          require('../app.config');
+        } catch (error) {
+          if ((error as Error).message !== 'exit') throw error;
+        }
+      });
+    } finally {
+      process.env = saved;
+    }
+    return { printed: errors.mock.calls.map((call) => call.join(' ')), stopped: exit.mock.calls };
+  }
+
+  it('takes the settings from the .env files', () => {
+    expect(loadConfigForExport(good)).toEqual({ printed: [], stopped: [] });
+  });
+
+  it('judges what the .env files hold, in one line', () => {
+    const bad = { ...good, EXPO_PUBLIC_API_BASE_URL: 'https://API.example.org/quorvantix/' };
+    expect(loadConfigForExport(bad)).toEqual({
+      printed: [
+        'Error: apiBaseUrl (EXPO_PUBLIC_API_BASE_URL) is not written in its normal form: its ' +
+          'host is not in lower case.',
+      ],
+      stopped: [[1]],
+    });
+  });
+});

@@ -1,13 +1,13 @@
 // The decode benchmark's Hermes half: built by tooling/hermes and run on the Hermes VM by
 // bench/decode.ts, which gives it the fixture counts and rounds. Prints one JSON line per
-// document: each contestant's times, in milliseconds per read.
+// document, compact and indented: each contestant's times, in milliseconds per read.
 
 import { emit } from '../../tooling/hermes/emit';
 import { appRead, parseRead, type Contestant } from './decodeReads';
 import { fixturesDocumentText } from './documents';
 import { rotatedOrder } from './stats';
 
-declare const HERMES_DECODE_CASES: { fixtures: number; rounds: number }[];
+declare const HERMES_DECODE_CASES: { fixtures: number; rounds: number; pretty: boolean }[];
 declare const gc: (() => void) | undefined;
 
 const CONTESTANTS: Contestant[] = [parseRead, appRead];
@@ -23,8 +23,10 @@ function sample(read: (text: string) => unknown, text: string, repeats: number):
   return (Date.now() - started) / repeats;
 }
 
-for (const { fixtures, rounds } of HERMES_DECODE_CASES) {
-  const text = fixturesDocumentText(fixtures);
+for (const { fixtures, rounds, pretty } of HERMES_DECODE_CASES) {
+  const compact = fixturesDocumentText(fixtures);
+  // As some backends send it: indented by two spaces.
+  const text = pretty ? JSON.stringify(JSON.parse(compact), null, 2) : compact;
   // Warm-up, which also tells how many reads of the fastest make a sample long enough.
   let fastest = Infinity;
   for (const { read } of CONTESTANTS) {
@@ -42,6 +44,6 @@ for (const { fixtures, rounds } of HERMES_DECODE_CASES) {
     }
   }
   sink = null;
-  emit(JSON.stringify({ fixtures, length: text.length, repeats, times }));
+  emit(JSON.stringify({ fixtures, pretty, length: text.length, repeats, times }));
 }
 void sink;

@@ -1,18 +1,15 @@
-// One worst case of the JSON reader, read as the app reads a body (readDocument, the
-// engine's JSON.parse first where it may serve, then the scanner), in a process of its own so
-// that its heap is its own: prints one JSON line with the outcome, the time and the heap.
+// One worst case of the JSON reader, or the floor document (jsonLimitTexts.ts), read as the app
+// reads a body (readDocument: the engine's JSON.parse first where it may serve, then the
+// scanner), in a process of its own so that its heap is its own: prints one JSON line with the
+// outcome, the time and the heap.
 //   node --max-old-space-size=512 --expose-gc --import tsx bench/support/jsonLimitCase.ts <name>
 
 import { GAMES, readDocument } from '../../src/data/api/document';
-import { DEFAULT_JSON_LIMITS, JsonFormatError } from '../../src/platform/json';
-import { WORST_CASES } from '../../src/platform/testing/jsonWorstCases';
-
-const name = process.argv[2];
-const worstCase = WORST_CASES.find((candidate) => candidate.name === name);
-if (worstCase === undefined) throw new Error(`No worst case named "${name}"`);
+import { JsonFormatError } from '../../src/platform/json';
+import { limitCaseText } from './jsonLimitTexts';
 
 const collectGarbage = () => globalThis.gc?.();
-const text = worstCase.text(DEFAULT_JSON_LIMITS);
+const text = limitCaseText(process.argv[2]);
 // Flat before timing, as a body decoded from bytes is.
 text.charCodeAt(text.length >> 1);
 collectGarbage();

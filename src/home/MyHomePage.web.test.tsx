@@ -1,3 +1,4 @@
+import { render } from '@testing-library/react';
 import { act } from 'react';
 import { SafeAreaFrameContext, SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -9,7 +10,6 @@ import { Data } from '../data/tools/Data';
 import { DateTime } from '../platform/datetime';
 import { MyHomePage } from './MyHomePage';
 import { MyHomePageState } from './MyHomePageState';
-import { renderDom } from './testing/dom';
 
 // Given as they are, since the browser's own provider reads CSS env() values, none in jsdom.
 const FRAME = { x: 0, y: 0, width: 390, height: 844 };
@@ -33,12 +33,14 @@ async function renderHome(teams: number) {
     }),
     now: () => DateTime.parse('2020-05-20T12:00:00Z'),
   });
-  const drawn = await renderDom(
-    <SafeAreaFrameContext.Provider value={FRAME}>
-      <SafeAreaInsetsContext.Provider value={INSETS}>
-        <MyHomePage title="Zelvanir Liga" state={state} />
-      </SafeAreaInsetsContext.Provider>
-    </SafeAreaFrameContext.Provider>,
+  const drawn = await act(async () =>
+    render(
+      <SafeAreaFrameContext.Provider value={FRAME}>
+        <SafeAreaInsetsContext.Provider value={INSETS}>
+          <MyHomePage title="Zelvanir Liga" state={state} />
+        </SafeAreaInsetsContext.Provider>
+      </SafeAreaFrameContext.Provider>,
+    ),
   );
   await act(async () => {});
   return drawn;
@@ -54,7 +56,7 @@ afterEach(() => jest.restoreAllMocks());
 describe('MyHomePage on the web', () => {
   it('draws the coloured team rows and the sections under their headers', async () => {
     const drawn = await renderHome(4);
-    const rows = drawn.all('[data-testid^="team-row-"]');
+    const rows = drawn.queryAllByTestId(/^team-row-/);
     expect(rows.map((row) => row.style.backgroundColor)).toEqual([
       'rgb(120, 208, 255)',
       'rgb(201, 250, 255)',
@@ -64,21 +66,21 @@ describe('MyHomePage on the web', () => {
     expect(rows[3].getAttribute('aria-label')).toBe(
       'Position 4, Team 3, played 3, won 1, drawn 0, lost 2, 27 points',
     );
-    const headers = drawn.all('[data-testid^="fixture-header-"]');
+    const headers = drawn.queryAllByTestId(/^fixture-header-/);
     expect(headers.map((header) => header.textContent)).toEqual([
       'Zelvanir LigaMay 23 2020',
       'Zelvanir LigaMay 16 2020',
     ]);
-    await drawn.unmount();
+    drawn.unmount();
   });
 
   it.each(['table-list', 'fixtures-list'])(
     '%s ends with the bottom inset as padding, so its last row clears the bar',
     async (list) => {
       const drawn = await renderHome(4);
-      const content = drawn.byTestId(list).firstElementChild as HTMLElement;
+      const content = drawn.getByTestId(list).firstElementChild as HTMLElement;
       expect(content.style.paddingBottom).toBe('34px');
-      await drawn.unmount();
+      drawn.unmount();
     },
   );
 });

@@ -438,6 +438,8 @@ class JsonReader {
       pos++;
     }
     const digitsStart = pos;
+    // Past this the literal is too long: no digit beyond it is looked at.
+    const last = start + this.maxNumberLength;
     let code = text.charCodeAt(pos);
     let integer = 0;
     if (code === DIGIT_0) {
@@ -450,7 +452,7 @@ class JsonReader {
       do {
         integer = integer * 10 + (code - DIGIT_0);
         code = text.charCodeAt(++pos);
-      } while (code >= DIGIT_0 && code <= DIGIT_9);
+      } while (code >= DIGIT_0 && code <= DIGIT_9 && pos <= last);
     } else {
       this.pos = pos;
       throw this.unexpected('a digit');
@@ -460,14 +462,14 @@ class JsonReader {
     let isInteger = true;
     if (code === DOT) {
       isInteger = false;
-      pos = this.skipDigits(pos + 1);
+      pos = this.skipDigits(pos + 1, last);
       code = text.charCodeAt(pos);
     }
     if (code === LOWER_E || code === UPPER_E) {
       isInteger = false;
       code = text.charCodeAt(++pos);
       if (code === PLUS || code === MINUS) pos++;
-      pos = this.skipDigits(pos);
+      pos = this.skipDigits(pos, last);
     }
     if (pos - start > this.maxNumberLength) {
       this.pos = start;
@@ -482,12 +484,12 @@ class JsonReader {
     return Number.isSafeInteger(approximate) ? approximate : BigInt(source);
   }
 
-  /** Skips one or more digits, failing when there is none. */
-  private skipDigits(from: number): number {
+  /** Skips one or more digits, failing when there is none; stops past `last`. */
+  private skipDigits(from: number, last: number): number {
     const text = this.text;
     let pos = from;
     let code = text.charCodeAt(pos);
-    while (code >= DIGIT_0 && code <= DIGIT_9) code = text.charCodeAt(++pos);
+    while (code >= DIGIT_0 && code <= DIGIT_9 && pos <= last) code = text.charCodeAt(++pos);
     if (pos === from) {
       this.pos = pos;
       throw this.unexpected('a digit');

@@ -23,6 +23,22 @@ function nativeValue(text: string): JsonValue | undefined {
   }
 }
 
+/** An object of `members` members, k0 to k(members - 1). */
+function objectText(members: number): string {
+  return JSON.stringify(
+    Object.fromEntries(Array.from({ length: members }, (_, i) => [`k${i}`, i])),
+  );
+}
+
+/** `objects` objects of `keys` members each, no key given twice in the text. */
+function distinctKeysText(objects: number, keys: number): string {
+  return Array.from({ length: objects }, (_, j) =>
+    JSON.stringify(Object.fromEntries(Array.from({ length: keys }, (_, i) => [`${j}_${i}`, 0]))),
+  ).join(',');
+}
+
+const PRETTY = { a: [1, -1, { b: 'x y' }], c: {}, d: [] };
+
 const random = seededRandom(20261220);
 const values = Array.from({ length: 300 }, () => randomValue(random, 0));
 const samples = [
@@ -53,30 +69,30 @@ describe('parseJsonNatively takes a text', () => {
     ['dots and es inside strings', String.raw`{"a.e": "1.5e3", "b\\": "\"1.5"}`, true],
     ['true and false', '{"a": [true, false, null, -12]}', true],
     ['an exponent without a dot', '{"a": [1e5]}', false],
-    [
-      'an object of 1,000 members',
-      JSON.stringify(Object.fromEntries(Array.from({ length: 1000 }, (_, i) => [`k${i}`, i]))),
-      true,
-    ],
-    [
-      'an object of 1,001 members',
-      JSON.stringify({
-        a: Object.fromEntries(Array.from({ length: 1001 }, (_, i) => [`k${i}`, i])),
-      }),
-      false,
-    ],
-    [
-      'many objects of 1,000 members',
-      JSON.stringify(
-        Array.from({ length: 3 }, () =>
-          Object.fromEntries(Array.from({ length: 1000 }, (_, i) => [`k${i}`, [i]])),
-        ),
-      ),
-      true,
-    ],
+    ['an object of 64 members', objectText(64), true],
+    ['an object of 65 members', `{"a":${objectText(65)}}`, false],
+    ['many objects of 64 members', `[${objectText(64)},${objectText(64)},${objectText(64)}]`, true],
+    ['4,096 distinct keys', `[${distinctKeysText(64, 64)}]`, true],
+    ['4,097 distinct keys', `[${distinctKeysText(64, 64)},{"last":0}]`, false],
+    ['keys in changing order', '[{"a":1,"b":{"c":2}},{"b":{"c":3},"a":4},{"c":{"a":5}}]', true],
   ])('with %s where its numbers show it', (_, text, taken) => {
     expect(parseJsonNatively(text) !== undefined).toBe(taken);
   });
+
+  // JSON forbids these, and V8 refuses them, but Hermes 0.12's JSON.parse reads them: the look
+  // must refuse them before JSON.parse is asked.
+  it.each(['-01', '-00', '01', '1.', '1.e5', '+1', '[0, 01]'])(
+    'with the number %s nowhere, whatever JSON.parse would say',
+    (number) => {
+      const parse = jest.spyOn(JSON, 'parse');
+      try {
+        expect(parseJsonNatively(`{"a": ${number}}`)).toBeUndefined();
+        expect(parse).not.toHaveBeenCalled();
+      } finally {
+        parse.mockRestore();
+      }
+    },
+  );
 
   describe('where writing it back shows it', () => {
     useNativeCheck(true);
@@ -96,6 +112,19 @@ describe('parseJsonNatively takes a text', () => {
         '{"a":[1.5,1e+21,9007199254740992]}',
         true,
       ],
+      ['an indent of two spaces', JSON.stringify(PRETTY, null, 2), true],
+      [
+        'an indent of a tab and a line break at the end',
+        `${JSON.stringify(PRETTY, null, '\t')}\n`,
+        true,
+      ],
+      ['two line breaks at the end', `${JSON.stringify(PRETTY, null, 2)}\n\n`, false],
+      [
+        'an indent that changes',
+        JSON.stringify(PRETTY, null, 2).replace('\n    ', '\n     '),
+        false,
+      ],
+      ['-01 in an indented text', JSON.stringify(PRETTY, null, 2).replace('-1', '-01'), false],
     ])('with %s', (_, text, taken) => {
       expect(parseJsonNatively(text) !== undefined).toBe(taken);
     });

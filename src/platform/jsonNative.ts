@@ -3,18 +3,20 @@
 // five to seven times as fast as any scanner written in JavaScript; what it loses is the
 // written form of numbers (3.0 becomes 3, big integers round), the order of keys that look like
 // array indexes, and keys given twice. A text is taken this way only when writing its value
-// back with JSON.stringify gives the very same text (then every number is written the way
-// JavaScript writes it: a safe integer was an integer literal, and any other number's source
-// is its String form), or when every number of the text is an integer literal of at most 15
-// digits. Keys that look like array indexes are left to `parseJson`; a key given twice keeps
-// its first place and its last value both ways.
+// back with JSON.stringify, compact or in the text's own indent, gives the very same text (then
+// every number is written the way JavaScript writes it: a safe integer was an integer literal,
+// and any other number's source is its String form), or when every number of the text is an
+// integer literal of at most 15 digits with no leading zero, as a look at the text shows. Keys
+// that look like array indexes are left to `parseJson`; a key given twice keeps its first place
+// and its last value both ways.
 //
 // JSON.parse has no limits of its own, so the text is held to the reader's length, value and
-// container limits before it is parsed, by counts that can only be too high. The depth limit
-// and the exact container count are checked by whoever walks the value (`NativeJson`): until
-// it has seen every array and object, the value must not be used, and a walk that finds
-// anything it cannot take as `parseJson` would throws `NotNativeJson`: the text then goes to
-// `parseJson`, which gives the exact value or the exact error.
+// container limits before it is parsed, by counts that can only be too high; where the text is
+// looked at, also to what makes JSON.parse slow: many members in one object, many distinct
+// keys. The depth limit and the exact container count are checked by whoever walks the value
+// (`NativeJson`): until it has seen every array and object, the value must not be used, and a
+// walk that finds anything it cannot take as `parseJson` would throws `NotNativeJson`: the text
+// then goes to `parseJson`, which gives the exact value or the exact error.
 
 import {
   DEFAULT_JSON_LIMITS,
@@ -129,11 +131,32 @@ export function parseJsonNatively(
   let value: unknown;
   try {
     value = JSON.parse(text);
-    if (writeBack && JSON.stringify(value) !== text) return undefined;
+    if (writeBack && !writesBack(value, text)) return undefined;
   } catch {
     return undefined;
   }
   return new NativeJson(value, containers, limits.maxDepth);
+}
+
+/**
+ * Whether JSON.stringify writes `value` back as `text`: compact, or indented as the text is (by
+ * the spaces or tabs that begin its second line, as JSON.stringify indents), with or without
+ * one line break at the end.
+ */
+function writesBack(value: unknown, text: string): boolean {
+  const written = JSON.stringify(value, null, indentOf(text));
+  return (
+    written === text ||
+    (text.length === written.length + 1 && text.endsWith('\n') && text.startsWith(written))
+  );
+}
+
+/** The indent of a text written by JSON.stringify with one; else none. */
+function indentOf(text: string): string {
+  if (text.charCodeAt(1) !== 0x0a) return '';
+  let end = 2;
+  while (text.charCodeAt(end) === 0x20 || text.charCodeAt(end) === 0x09) end++;
+  return text.slice(2, end);
 }
 
 /**
@@ -155,53 +178,122 @@ function countBounds(text: string, limits: JsonLimits): number {
 // Two ways to know that JSON.parse kept every number: write the value back and compare, or look
 // at the numbers of the text. On Hermes, an interpreter, JSON.stringify is native and costs
 // less than JSON.parse, while looking at the text character by character costs two and a half
-// times as much; on engines that compile hot code it is the other way round.
+// times as much, and even hopping from quote to quote to count the keys twice as much; on
+// engines that compile hot code it is the other way round. So on Hermes members and keys are
+// not counted: there, a text of many distinct keys takes the time of JSON.parse before the
+// scanner, which itself takes most of the time of such a text.
 function writesBackCheaply(): boolean {
   return typeof (globalThis as { HermesInternal?: unknown }).HermesInternal === 'object';
 }
 
 /**
- * The arrays and objects of a JSON text, when every number in it is an integer literal of at
- * most 15 digits, which JSON.parse reads exactly, no object has more members than
- * `MEMBERS_FOR_JSON_PARSE` and the limits hold; else -1, also for some texts that are not JSON.
+ * The arrays and objects of a JSON text, when JSON.parse reads it exactly and soon: every
+ * number in it is an integer literal of at most 15 digits with no leading zero (which JSON.parse
+ * reads exactly; the look refuses the rest itself, as not every engine does: Hermes takes -01
+ * and 1.), no object has more than `MEMBERS_FOR_JSON_PARSE` members, the text has no more than
+ * `KEYS_FOR_JSON_PARSE` distinct keys, and the limits hold; else -1, also for some texts that
+ * are not JSON.
  */
 function scanForJsonParse(text: string, limits: JsonLimits): number {
   const length = text.length;
+  const keys = new Map<string, KeyNode>();
+  // The key before, or the one whose value holds the object whose first key comes next.
+  let key: KeyNode = { key: '', next: null, first: null };
+  let firstKey = true;
+  const outerKeys: KeyNode[] = [];
   const outerMembers: number[] = [];
   let members = 0;
   let containers = 0;
   let commas = 0;
   let digits = 0;
+  // Where the last string began and ended: at a colon, it was a key.
+  let stringStart = 0;
+  let stringEnd = 0;
   for (let at = 0; at < length; at++) {
     const code = text.charCodeAt(at);
     if (code >= 0x30 && code <= 0x39) {
+      if (digits === 0 && code === 0x30) {
+        const next = text.charCodeAt(at + 1);
+        if (next >= 0x30 && next <= 0x39) return -1;
+      }
       if (++digits > 15) return -1;
       continue;
     }
-    // Outside strings a dot or an "E" belongs to a number, and so does an "e" after a digit
-    // (the other "e"s are in true and false).
-    if (code === 0x2e || code === 0x45 || (code === 0x65 && digits > 0)) return -1;
+    // Outside strings a dot, a plus or an "E" belongs to a number, and so does an "e" after a
+    // digit (the other "e"s are in true and false).
+    if (code === 0x2e || code === 0x2b || code === 0x45 || (code === 0x65 && digits > 0)) {
+      return -1;
+    }
     digits = 0;
     if (code === 0x22) {
       // The rest of a string is skipped by the engine's own search, which beats a loop.
       let close = text.indexOf('"', at + 1);
       while (close >= 0 && isEscaped(text, close)) close = text.indexOf('"', close + 1);
       if (close < 0) return -1;
+      stringStart = at + 1;
+      stringEnd = close;
       at = close;
     } else if (code === 0x2c) {
       commas++;
     } else if (code === 0x3a) {
       if (++members > MEMBERS_FOR_JSON_PARSE) return -1;
+      // Records repeat their keys in the same order, so the key is first held against the one
+      // that came after the key before it last time, which needs no new string.
+      const expected = firstKey ? key.first : key.next;
+      if (expected !== null && sameKey(text, stringStart, stringEnd, expected.key)) {
+        key = expected;
+      } else {
+        const found = distinctKey(keys, text.slice(stringStart, stringEnd));
+        if (found === null) return -1;
+        if (firstKey) key.first = found;
+        else key.next = found;
+        key = found;
+      }
+      firstKey = false;
     } else if (code === 0x7b || code === 0x5b) {
       if (++containers > limits.maxContainers) return -1;
       outerMembers.push(members);
       members = 0;
+      outerKeys.push(key);
+      firstKey = true;
     } else if (code === 0x7d || code === 0x5d) {
       members = outerMembers.pop() ?? 0;
+      key = outerKeys.pop() ?? key;
+      firstKey = false;
     }
   }
   // Every value but the first of its array or object follows a comma.
   return 1 + containers + commas > limits.maxValues ? -1 : containers;
+}
+
+/** The node of a key, new while there are fewer than `KEYS_FOR_JSON_PARSE`; else null. */
+function distinctKey(keys: Map<string, KeyNode>, key: string): KeyNode | null {
+  let node = keys.get(key);
+  if (node === undefined) {
+    if (keys.size === KEYS_FOR_JSON_PARSE) return null;
+    node = { key, next: null, first: null };
+    keys.set(key, node);
+  }
+  return node;
+}
+
+/** Whether the text between `start` and `end` is `key`; a loop beats a call for so few. */
+function sameKey(text: string, start: number, end: number, key: string): boolean {
+  const length = key.length;
+  if (end - start !== length) return false;
+  for (let i = 0; i < length; i++) {
+    if (text.charCodeAt(start + i) !== key.charCodeAt(i)) return false;
+  }
+  return true;
+}
+
+/** One distinct key of a text, as written, and the keys that came after it last time. */
+interface KeyNode {
+  readonly key: string;
+  /** The next key of the same object. */
+  next: KeyNode | null;
+  /** The first key of an object in this key's value. */
+  first: KeyNode | null;
 }
 
 /** Whether the character at `at` follows an odd number of backslashes. */
@@ -211,9 +303,12 @@ function isEscaped(text: string, at: number): boolean {
   return backslashes % 2 === 1;
 }
 
-// V8's JSON.parse takes over two seconds for one object of 1.5 million members, the scanner
-// about one; no backend record comes near a thousand.
-const MEMBERS_FOR_JSON_PARSE = 1000;
+// What makes JSON.parse slow: V8 takes 0.6 s for 1,500 objects of 1,000 members, where
+// objects of 64 members, as many as the value limit allows, take 0.1 s; and 10 s for 1.5
+// million distinct keys in objects of 100, 0.03 s for 20,000. Hermes takes 4.5 s for 1.5
+// million distinct keys in one object. No backend record has more than 18 members or 40 keys.
+const MEMBERS_FOR_JSON_PARSE = 64;
+const KEYS_FOR_JSON_PARSE = 4096;
 
 /** How often `character` occurs in `text`, counting no further than `limit` + 1. */
 function countOf(text: string, character: string, limit: number): number {

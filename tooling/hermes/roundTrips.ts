@@ -244,7 +244,8 @@ function documentRoundTrips(): void {
       GAMES,
     ],
   ];
-  for (const [rank] of RANK_TEXTS) {
+  // JSON forbids the last five, which Hermes' own JSON.parse takes.
+  for (const rank of [...RANK_TEXTS.map((row) => row[0]), '-01', '-00', '01', '1.', '1.e5']) {
     const text = JSON.stringify(standingsDocument()).replace('"rank":1', `"rank":${rank}`);
     texts.push([`standings with rank ${rank}`, text, LIGA]);
   }

@@ -5,12 +5,19 @@
 // app's browser list does: one entry per section, its header sticky inside it over its rows,
 // so that headers are pinned and pushed out alike. Rows are one view and four texts.
 //
+// Beside it, out of view to the right as the app's Table page is out of view when its Fixtures
+// page is shown, a second FlatList holds the app's other page the same plain way: the column
+// header and one row per team of the standings (a view, the rank, the logo as an Image, the
+// name and the five numbers as texts), loaded from the same standings endpoint. So a count of
+// the whole page holds the same rows on both sides.
+//
 // Settings come in the query: ?api=<base address>&token=<access token>&initialNumToRender=N
 // &windowSize=N (the app's own values, handed in by the benchmark). The list sits below a
 // bar as tall as the app's app bar and tab bar, so both lists get the same viewport.
 import { useEffect, useState } from 'react';
 import {
   FlatList,
+  Image,
   StyleSheet,
   Text,
   View,
@@ -26,6 +33,29 @@ interface FixtureJson {
   awayTeam: { team_name: string | null };
   goalsHomeTeam: number | null;
   goalsAwayTeam: number | null;
+}
+
+interface TeamJson {
+  rank: number | null;
+  logo: string | null;
+  teamName: string | null;
+  points: number | null;
+  all: {
+    matchsPlayed: number | null;
+    win: number | null;
+    draw: number | null;
+    lose: number | null;
+  };
+}
+
+interface TeamRow {
+  key: string;
+  t: number;
+  rank: string;
+  logo: string | null;
+  name: string;
+  numbers: string[];
+  background: string;
 }
 
 interface Row {
@@ -94,8 +124,8 @@ function sectionsOf(fixtures: FixtureJson[], now: number): Section[] {
   return sections;
 }
 
-async function loadSections(): Promise<Section[]> {
-  const response = await fetch(`${query.get('api')}games/`, {
+async function post<T>(url: string): Promise<T> {
+  const response = await fetch(url, {
     method: 'POST',
     headers: {
       'Content-Type': 'application/json',
@@ -104,9 +134,75 @@ async function loadSections(): Promise<Section[]> {
     },
     body: '',
   });
-  const document = (await response.json()) as { api: { fixtures: FixtureJson[] } };
+  return (await response.json()) as T;
+}
+
+async function loadSections(): Promise<Section[]> {
+  const document = await post<{ api: { fixtures: FixtureJson[] } }>(`${query.get('api')}games/`);
   return sectionsOf(document.api.fixtures, Date.now());
 }
+
+/** The app's colours: first place, second and third, the last two, the others. */
+function backgroundOf(t: number, count: number): string {
+  if (t === 0) return '#78d0ff';
+  if (t <= 2) return '#c9faff';
+  return t >= count - 2 ? '#ffc9c9' : '#ffffff';
+}
+
+async function loadTeams(): Promise<TeamRow[]> {
+  const document = await post<{ api: { standings: TeamJson[][] } }>(query.get('api') ?? '');
+  const group = document.api.standings[0] ?? [];
+  return group.map((team, t) => ({
+    key: String(t),
+    t,
+    rank: text(team.rank),
+    logo: team.logo,
+    name: text(team.teamName),
+    numbers: [team.all.matchsPlayed, team.all.win, team.all.draw, team.all.lose, team.points].map(
+      text,
+    ),
+    background: backgroundOf(t, group.length),
+  }));
+}
+
+const HEADER_LABELS = ['P', 'W', 'D', 'L', 'Pt'];
+
+function TableHeader() {
+  return (
+    <View testID="table-header" style={styles.teamRow}>
+      <Text style={styles.rank} />
+      <View style={styles.logo} />
+      <Text style={styles.teamName} />
+      {HEADER_LABELS.map((label) => (
+        <Text key={label} style={styles.number}>
+          {label}
+        </Text>
+      ))}
+    </View>
+  );
+}
+
+const renderTeam: ListRenderItem<TeamRow> = ({ item }) => (
+  <View
+    testID={`team-row-${item.t}`}
+    style={[styles.teamRow, { backgroundColor: item.background }]}
+  >
+    <Text style={styles.rank}>{item.rank}</Text>
+    {item.logo === null ? (
+      <View style={styles.logo} />
+    ) : (
+      <Image source={{ uri: item.logo }} style={styles.logo} />
+    )}
+    <Text style={styles.teamName}>{item.name}</Text>
+    {item.numbers.map((number, i) => (
+      <Text key={i} style={styles.number}>
+        {number}
+      </Text>
+    ))}
+  </View>
+);
+
+const teamKey = (team: TeamRow) => team.key;
 
 const renderSection: ListRenderItem<Section> = ({ item }) => (
   <View>
@@ -132,8 +228,11 @@ const keyOf = (section: Section) => section.key;
 
 export default function App() {
   const [sections, setSections] = useState<Section[]>([]);
+  const [teams, setTeams] = useState<TeamRow[]>([]);
   useEffect(() => {
-    loadSections().then(setSections, (error: unknown) => console.error(error));
+    const fail = (error: unknown) => console.error(error);
+    loadTeams().then(setTeams, fail);
+    loadSections().then(setSections, fail);
   }, []);
   return (
     <View style={styles.screen}>
@@ -147,14 +246,34 @@ export default function App() {
         initialNumToRender={numberSetting('initialNumToRender', 10)}
         windowSize={numberSetting('windowSize', 21)}
       />
+      <FlatList
+        testID="table-list"
+        style={styles.tablePage}
+        data={teams}
+        keyExtractor={teamKey}
+        renderItem={renderTeam}
+        ListHeaderComponent={teams.length > 0 ? TableHeader : null}
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fafafa' },
+  screen: { flex: 1, backgroundColor: '#fafafa', overflow: 'hidden' },
   chrome: { height: CHROME_HEIGHT, backgroundColor: '#2196f3' },
   list: { flex: 1 },
+  tablePage: {
+    position: 'absolute',
+    top: CHROME_HEIGHT,
+    bottom: 0,
+    left: '100%',
+    width: '100%',
+  },
+  teamRow: { flexDirection: 'row', alignItems: 'center', padding: 8 },
+  rank: { width: 40, color: ROW_TEXT, fontSize: 12 },
+  logo: { width: 20, height: 20, marginRight: 8 },
+  teamName: { width: 168, color: ROW_TEXT, fontSize: 12 },
+  number: { flex: 1, color: ROW_TEXT, fontSize: 12 },
   header: {
     position: 'sticky' as ViewStyle['position'],
     top: 0,

@@ -61,6 +61,7 @@ describe.each(NATIVE_CHECKS)(
       ['a group left out', JSON.stringify(standingsDocument()).replace('"group":', '"other":')],
       ['an empty fixtures list', fixturesWith()],
       ['a byte order mark before it', `\ufeff${fixturesWith(fixtureJson())}`],
+      ['an indent', JSON.stringify(JSON.parse(fixturesWith(fixtureJson())), null, 2)],
       ['texts with escapes', fixturesWith(fixtureJson({ home: 'Caf\u00e9 "Rovers" \\ \u2028' }))],
       ['negative integers', fixturesWith({ ...fixtureJson(), elapsed: -5, fixture_id: -7 })],
       [
@@ -86,7 +87,7 @@ describe.each(NATIVE_CHECKS)(
       ['keys like array indexes', fixtureWithSource('referee', '{"2": 1, "1": 2, "b": 3}')],
       ['a key given twice', fixtureWithSource('referee', '{"a": 1, "b": 2, "a": 3}')],
       ['a record key given twice', fixtureWithSource('elapsed', '1, "elapsed": 2')],
-      ['whitespace', JSON.stringify(JSON.parse(fixturesWith(fixtureJson())), null, 2)],
+      ['other whitespace', ` ${fixturesWith(fixtureJson()).replaceAll(',', ' ,\r\n\t')}`],
       ['brackets inside strings', fixturesWith(fixtureJson({ home: '[{Rovers}]' }))],
       ['an unlisted key nested as deep as allowed', fixtureWithSource('extra', deep(508))],
       ['an unlisted key nested too deep', fixtureWithSource('extra', deep(509))],

@@ -36,7 +36,8 @@ function withoutByteOrderMark(text: string): string {
 /** Reads a document from a body: what `kind.table`'s `fromJson` gives for `getJsonMap(body)`. */
 export function readDocument<T>(kind: DocumentKind<T>, body: string): T {
   const text = withoutByteOrderMark(body);
-  const native = parseJsonNatively(text);
+  // Any other text is no document, and the scanner tells why without the engine's detour.
+  const native = beginsAnObject(text) ? parseJsonNatively(text) : undefined;
   if (native !== undefined && isNativeObject(native.value)) {
     try {
       native.see(1);
@@ -47,6 +48,15 @@ export function readDocument<T>(kind: DocumentKind<T>, body: string): T {
     }
   }
   return readRecord(kind.table, jsonObject(text));
+}
+
+/** Whether the first character past any whitespace opens an object. */
+function beginsAnObject(text: string): boolean {
+  let at = 0;
+  let code = text.charCodeAt(0);
+  while (code === 0x20 || code === 0x0a || code === 0x0d || code === 0x09)
+    code = text.charCodeAt(++at);
+  return code === 0x7b;
 }
 
 /** Decodes JSON text whose top-level value must be an object, past one byte order mark. */

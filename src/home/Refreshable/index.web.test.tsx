@@ -1,9 +1,9 @@
+import { render, type RenderResult } from '@testing-library/react';
 import { act } from 'react';
 import { View } from 'react-native';
 
 import { refresh } from '../../theme';
 import { Refreshable } from '.';
-import { renderDom, type Drawn } from '../testing/dom';
 
 /** A pointer event as a browser sends it; jsdom has no PointerEvent of its own. */
 function pointer(type: string, x: number, y: number, pointerType = 'mouse'): Event {
@@ -13,8 +13,8 @@ function pointer(type: string, x: number, y: number, pointerType = 'mouse'): Eve
   return event;
 }
 
-async function drag(drawn: Drawn, to: { dx: number; dy: number }, pointerType?: string) {
-  const list = drawn.byTestId('list');
+async function drag(drawn: RenderResult, to: { dx: number; dy: number }, pointerType?: string) {
+  const list = drawn.getByTestId('list');
   await act(async () => {
     list.dispatchEvent(pointer('pointerdown', 100, 100, pointerType));
     for (let step = 1; step <= 8; step++) {
@@ -35,7 +35,7 @@ const onRefresh = jest.fn(
 );
 
 const renderRefreshable = () =>
-  renderDom(<Refreshable onRefresh={onRefresh}>{() => <View testID="list" />}</Refreshable>);
+  render(<Refreshable onRefresh={onRefresh}>{() => <View testID="list" />}</Refreshable>);
 
 afterEach(() => onRefresh.mockClear());
 
@@ -44,10 +44,10 @@ describe('Refreshable on the web, pulled with a mouse', () => {
     const drawn = await renderRefreshable();
     await drag(drawn, { dx: 0, dy: 150 });
     expect(onRefresh).toHaveBeenCalledTimes(1);
-    expect(drawn.byTestId('refresh-spinner').style.top).toBe(`${refresh.displacement}px`);
+    expect(drawn.getByTestId('refresh-spinner').style.top).toBe(`${refresh.displacement}px`);
     await act(async () => finish());
-    expect(drawn.all('[data-testid="refresh-spinner"]')).toEqual([]);
-    await drawn.unmount();
+    expect(drawn.queryAllByTestId('refresh-spinner')).toEqual([]);
+    drawn.unmount();
   });
 
   it.each([
@@ -60,7 +60,7 @@ describe('Refreshable on the web, pulled with a mouse', () => {
     const drawn = await renderRefreshable();
     await drag(drawn, to, pointerType);
     expect(onRefresh).not.toHaveBeenCalled();
-    expect(drawn.all('[data-testid^="refresh-"]')).toEqual([]);
-    await drawn.unmount();
+    expect(drawn.queryAllByTestId(/^refresh-/)).toEqual([]);
+    drawn.unmount();
   });
 });

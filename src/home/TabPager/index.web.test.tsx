@@ -1,7 +1,7 @@
+import { render, screen } from '@testing-library/react';
 import { act } from 'react';
 import { Text } from 'react-native';
 
-import { renderDom, type Drawn } from '../testing/dom';
 import { TabPager } from '.';
 
 const TABS = [
@@ -15,10 +15,9 @@ beforeAll(() => {
   HTMLElement.prototype.scrollTo ??= function scrollTo() {};
 });
 
-const tabs = (drawn: Drawn) => drawn.all('[role="tab"]');
-const selectedTab = (drawn: Drawn) =>
-  tabs(drawn).find((tab) => tab.getAttribute('aria-selected') === 'true')?.textContent;
-const focusedTab = (drawn: Drawn) => tabs(drawn).find((tab) => tab === document.activeElement);
+const tabs = () => screen.getAllByRole('tab');
+const selectedTab = () => screen.getByRole('tab', { selected: true }).textContent;
+const focusedTab = () => tabs().find((tab) => tab === document.activeElement)?.textContent;
 
 /** A key pressed and let go on whatever has the focus. */
 async function press(key: string) {
@@ -31,10 +30,9 @@ async function press(key: string) {
 }
 
 describe('the tab row on the web, by keyboard', () => {
-  it('keeps one tab in the tab order: the selected one', async () => {
-    const drawn = await renderDom(<TabPager tabs={TABS} pages={PAGES} />);
-    expect(tabs(drawn).map((tab) => tab.tabIndex)).toEqual([0, -1]);
-    await drawn.unmount();
+  it('keeps one tab in the tab order: the selected one', () => {
+    render(<TabPager tabs={TABS} pages={PAGES} />);
+    expect(tabs().map((tab) => tab.tabIndex)).toEqual([0, -1]);
   });
 
   it.each([
@@ -43,21 +41,19 @@ describe('the tab row on the web, by keyboard', () => {
     ['End', 'Fixtures'],
     ['Home', 'Table'],
   ])('%s moves the focus (to %s) and selects nothing', async (key, focused) => {
-    const drawn = await renderDom(<TabPager tabs={TABS} pages={PAGES} />);
-    act(() => tabs(drawn)[0].focus());
+    render(<TabPager tabs={TABS} pages={PAGES} />);
+    act(() => tabs()[0].focus());
     await press(key);
-    expect(focusedTab(drawn)?.textContent).toBe(focused);
-    expect(selectedTab(drawn)).toBe('Table');
-    await drawn.unmount();
+    expect(focusedTab()).toBe(focused);
+    expect(selectedTab()).toBe('Table');
   });
 
   it.each(['Enter', ' '])('%j selects the tab in focus', async (key) => {
-    const drawn = await renderDom(<TabPager tabs={TABS} pages={PAGES} />);
-    act(() => tabs(drawn)[0].focus());
+    render(<TabPager tabs={TABS} pages={PAGES} />);
+    act(() => tabs()[0].focus());
     await press('ArrowRight');
     await press(key);
-    expect(selectedTab(drawn)).toBe('Fixtures');
-    expect(tabs(drawn).map((tab) => tab.tabIndex)).toEqual([-1, 0]);
-    await drawn.unmount();
+    expect(selectedTab()).toBe('Fixtures');
+    expect(tabs().map((tab) => tab.tabIndex)).toEqual([-1, 0]);
   });
 });

@@ -1,12 +1,12 @@
+import { render } from '@testing-library/react';
 import { act } from 'react';
 
-import { renderDom } from '../testing/dom';
 import { TeamLogo } from '.';
 
 describe('TeamLogo on the web', () => {
   it('takes the width of its 20 by 20 box, cut to it, and fades in once loaded', async () => {
-    const drawn = await renderDom(<TeamLogo uri="https://logos.example.org/100.png" />);
-    const box = drawn.byTestId('team-logo');
+    const drawn = render(<TeamLogo uri="https://logos.example.org/100.png" />);
+    const box = drawn.getByTestId('team-logo');
     const image = box.querySelector('img')!;
     expect(getComputedStyle(box)).toMatchObject({
       width: '20px',
@@ -18,6 +18,6 @@ describe('TeamLogo on the web', () => {
       image.dispatchEvent(new Event('load'));
     });
     expect(image.style).toMatchObject({ opacity: '1', transition: 'opacity 300ms' });
-    await drawn.unmount();
+    drawn.unmount();
   });
 });

@@ -1,5 +1,7 @@
 // Texts at the edge of the JSON reader's limits, each built as a reader's attacker would: the
-// most work or memory per character. Shared by the reader's tests (at small limits) and the limits benchmark (at the real ones).
+// most work or memory per character, for the exact scanner or for the engine's own JSON.parse
+// (which slows down with many distinct keys and with many members in one object). Shared by the
+// reader's tests (at small limits) and the limits benchmark (at the real ones).
 
 import type { JsonLimits } from '../json';
 
@@ -23,6 +25,9 @@ function filled(limits: JsonLimits, open: string, unit: string, close: string): 
 function digits(length: number): string {
   return '9'.repeat(length);
 }
+
+const KEYS_PER_OBJECT = 100;
+const MEMBERS_PER_OBJECT = 1000;
 
 export const WORST_CASES: readonly WorstCase[] = [
   {
@@ -62,6 +67,34 @@ export const WORST_CASES: readonly WorstCase[] = [
       const members: string[] = [];
       for (let i = 0; i < limits.maxValues - 1; i++) members.push(`"${i.toString(36)}":0`);
       return `{${members.join(',')}}`;
+    },
+    accepted: true,
+  },
+  {
+    name: 'distinct keys',
+    shape: 'objects of 100 keys each, every key distinct, as many as allowed',
+    text: (limits) => {
+      const objects: string[] = [];
+      // Each object is one value, and so is each of its members; the outer two are the rest.
+      const count = Math.floor((limits.maxValues - 2) / (KEYS_PER_OBJECT + 1));
+      for (let j = 0; j < count; j++) {
+        const members: string[] = [];
+        for (let i = 0; i < KEYS_PER_OBJECT; i++) members.push(`"${j.toString(36)}_${i}":0`);
+        objects.push(`{${members.join(',')}}`);
+      }
+      return `{"a":[${objects.join(',')}]}`;
+    },
+    accepted: true,
+  },
+  {
+    name: 'members',
+    shape: 'objects of 1,000 members each, the same keys in each, as many as allowed',
+    text: (limits) => {
+      const members: string[] = [];
+      for (let i = 0; i < MEMBERS_PER_OBJECT; i++) members.push(`"k${i}":0`);
+      const object = `{${members.join(',')}}`;
+      const count = Math.floor((limits.maxValues - 2) / (MEMBERS_PER_OBJECT + 1));
+      return `{"a":[${Array.from({ length: count }, () => object).join(',')}]}`;
     },
     accepted: true,
   },
