@@ -51,7 +51,7 @@ function memberStatement(field: Field): string {
     case Tag.Integer:
       return `${get}\n${target} = typeof value === 'number' && (value | 0) === value ? value : value === null ? null : nativeInteger(value);`;
     case Tag.Text:
-      return `${get}\n${target} = typeof value === 'string' || value === null ? value : nativeText(value);`;
+      return `${get}\n${target} = typeof value === 'string' ? sharedText(value) : value === null ? null : nativeText(value);`;
     case Tag.Any:
       return `${get}\n${target} = typeof value === 'string' || value === null ? value : nativeAny(value, native, depth);`;
     case Tag.Enum:
@@ -100,6 +100,7 @@ export async function nativeReadersSource(): Promise<string> {
     "import * as fixtures from './fixtures';",
     "import * as liga from './liga';",
     `import { ${helpers.join(', ')} } from './nativeRecord';`,
+    "import { sharedText } from './sharedText';",
     '',
     ...tables.map(readerSource).join('\n\n').split('\n'),
     '',

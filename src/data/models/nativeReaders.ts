@@ -17,6 +17,7 @@ import {
   nativeText,
   type NativeObject,
 } from './nativeRecord';
+import { sharedText } from './sharedText';
 
 export function readAll(json: NativeObject, native: NativeJson, depth: number) {
   const record = new liga.allTable.create();
@@ -104,14 +105,18 @@ export function readStanding(json: NativeObject, native: NativeJson, depth: numb
         ? null
         : nativeInteger(value);
   value = json.teamName;
-  record.teamName = typeof value === 'string' || value === null ? value : nativeText(value);
+  record.teamName =
+    typeof value === 'string' ? sharedText(value) : value === null ? null : nativeText(value);
   value = json.logo;
-  record.logo = typeof value === 'string' || value === null ? value : nativeText(value);
+  record.logo =
+    typeof value === 'string' ? sharedText(value) : value === null ? null : nativeText(value);
   record.group = nativeEnum(json.group, liga.groupValues, native, depth);
   value = json.forme;
-  record.forme = typeof value === 'string' || value === null ? value : nativeText(value);
+  record.forme =
+    typeof value === 'string' ? sharedText(value) : value === null ? null : nativeText(value);
   value = json.description;
-  record.description = typeof value === 'string' || value === null ? value : nativeText(value);
+  record.description =
+    typeof value === 'string' ? sharedText(value) : value === null ? null : nativeText(value);
   record.all = readAll(nativeObject(json.all, native, depth + 1), native, depth + 1);
   record.home = readAll(nativeObject(json.home, native, depth + 1), native, depth + 1);
   record.away = readAll(nativeObject(json.away, native, depth + 1), native, depth + 1);
@@ -188,11 +193,14 @@ export function readFixture(json: NativeObject, native: NativeJson, depth: numbe
         ? null
         : nativeInteger(value);
   value = json.round;
-  record.round = typeof value === 'string' || value === null ? value : nativeText(value);
+  record.round =
+    typeof value === 'string' ? sharedText(value) : value === null ? null : nativeText(value);
   value = json.status;
-  record.status = typeof value === 'string' || value === null ? value : nativeText(value);
+  record.status =
+    typeof value === 'string' ? sharedText(value) : value === null ? null : nativeText(value);
   value = json.statusShort;
-  record.statusShort = typeof value === 'string' || value === null ? value : nativeText(value);
+  record.statusShort =
+    typeof value === 'string' ? sharedText(value) : value === null ? null : nativeText(value);
   value = json.elapsed;
   record.elapsed =
     typeof value === 'number' && (value | 0) === value
@@ -201,7 +209,8 @@ export function readFixture(json: NativeObject, native: NativeJson, depth: numbe
         ? null
         : nativeInteger(value);
   value = json.venue;
-  record.venue = typeof value === 'string' || value === null ? value : nativeText(value);
+  record.venue =
+    typeof value === 'string' ? sharedText(value) : value === null ? null : nativeText(value);
   value = json.referee;
   record.referee =
     typeof value === 'string' || value === null ? value : nativeAny(value, native, depth);
@@ -235,14 +244,17 @@ export function readLeague(json: NativeObject, native: NativeJson, depth: number
   const record = new fixtures.leagueTable.create();
   let value: unknown;
   value = json.name;
-  record.name = typeof value === 'string' || value === null ? value : nativeText(value);
+  record.name =
+    typeof value === 'string' ? sharedText(value) : value === null ? null : nativeText(value);
   value = json.country;
-  record.country = typeof value === 'string' || value === null ? value : nativeText(value);
+  record.country =
+    typeof value === 'string' ? sharedText(value) : value === null ? null : nativeText(value);
   value = json.logo;
   record.logo =
     typeof value === 'string' || value === null ? value : nativeAny(value, native, depth);
   value = json.flag;
-  record.flag = typeof value === 'string' || value === null ? value : nativeText(value);
+  record.flag =
+    typeof value === 'string' ? sharedText(value) : value === null ? null : nativeText(value);
   return record;
 }
 
@@ -253,7 +265,8 @@ export function readScore(json: NativeObject, native: NativeJson, depth: number)
   record.halftime =
     typeof value === 'string' || value === null ? value : nativeAny(value, native, depth);
   value = json.fulltime;
-  record.fulltime = typeof value === 'string' || value === null ? value : nativeText(value);
+  record.fulltime =
+    typeof value === 'string' ? sharedText(value) : value === null ? null : nativeText(value);
   value = json.extratime;
   record.extratime =
     typeof value === 'string' || value === null ? value : nativeAny(value, native, depth);
@@ -274,8 +287,10 @@ export function readTeam(json: NativeObject, native: NativeJson, depth: number) 
         ? null
         : nativeInteger(value);
   value = json.team_name;
-  record.teamName = typeof value === 'string' || value === null ? value : nativeText(value);
+  record.teamName =
+    typeof value === 'string' ? sharedText(value) : value === null ? null : nativeText(value);
   value = json.logo;
-  record.logo = typeof value === 'string' || value === null ? value : nativeText(value);
+  record.logo =
+    typeof value === 'string' ? sharedText(value) : value === null ? null : nativeText(value);
   return record;
 }
