@@ -62,7 +62,7 @@ function scrollList(page: Page, list: string, top: number): Promise<void> {
 }
 
 test.describe('scrolling', () => {
-  test('no listener holds a wheel scroll, and only the pull at the top a touch', async ({
+  test('no listener holds a wheel scroll, and only the pull and the pager a touch', async ({
     stack,
   }) => {
     const { page, cdp } = await openFixtures(stack);
@@ -70,9 +70,11 @@ test.describe('scrolling', () => {
       if (list === 'table-list') await page.getByRole('tab', { name: 'Table', exact: true }).tap();
       const selector = `[data-testid="${list}"] [data-testid]`;
       await page.locator(selector).first().waitFor();
-      // At its top the pull may claim a downward drag. Nothing else may hold a scroll.
-      expect(await blockingListeners(cdp, selector), `${list} at its top`).toEqual([
+      // At its top the pull may claim a downward drag; the pager always cancels a swipe
+      // towards no page. Nothing else may hold a scroll.
+      expect((await blockingListeners(cdp, selector)).sort(), `${list} at its top`).toEqual([
         'touchmove on div',
+        'touchmove on tab-pages',
       ]);
     }
     // Scrolled down, no pull can start, so the pull stops listening.
@@ -81,9 +83,9 @@ test.describe('scrolling', () => {
     await scrollList(page, 'fixtures-list', 300);
     await expect
       .poll(() => blockingListeners(cdp, rows), {
-        message: 'nothing holds a scroll once the Fixtures list has left its top',
+        message: 'only the pager listens once the Fixtures list has left its top',
       })
-      .toEqual([]);
+      .toEqual(['touchmove on tab-pages']);
   });
 });
 

@@ -29,10 +29,10 @@ interface Pager {
 
 /**
  * Sideways drags as pageDrag events, by mouse and by touch alike: the pages follow the
- * pointer and snap on release. The browser pans no page sideways itself (`touch-action`
- * below), so a swipe pages whatever the browser made of the gestures before it, a swipe
- * towards no page goes nowhere (not into history's back), and the listeners are passive: a
- * touch that first moves up or down is the list's, and it scrolls without waiting for them.
+ * pointer and snap on release. A touch that first moves sideways is the pager's from then on
+ * (the browser neither scrolls nor navigates for it), so a swipe pages whatever the browser
+ * made of the gestures before it, and a swipe towards no page goes nowhere. A touch that first
+ * moves up or down is left to the list.
  */
 function pagerDrag(
   node: HTMLDivElement,
@@ -50,8 +50,8 @@ function pagerDrag(
       if (pointerId !== undefined) node.setPointerCapture?.(pointerId);
     }
     if (next.scrollLeft !== null) {
-      // Text is not selected while a mouse drags.
-      if (event.type.startsWith('pointer')) event.preventDefault();
+      // Neither the browser's scroll nor, for a mouse, text selection.
+      if (event.cancelable) event.preventDefault();
       node.scrollLeft = next.scrollLeft;
     }
     if (next.page !== null) {
@@ -120,11 +120,12 @@ function usePagerScroll(
         pointerup: onPointer,
         pointercancel: onPointer,
         touchstart: onTouch,
+        // Not passive: it cancels the moves of a sideways drag (see pagerDrag).
         touchmove: onTouch,
         touchend: onTouch,
         touchcancel: onTouch,
       },
-      ['scroll', 'touchstart', 'touchmove', 'touchend', 'touchcancel'],
+      ['scroll', 'touchstart', 'touchend', 'touchcancel'],
     );
   }, [scroller, indicator, tapTarget, count, select]);
 }
@@ -226,8 +227,7 @@ const pagerStyle: CSSProperties = {
   overflowX: 'auto',
   overflowY: 'hidden',
   scrollSnapType: 'x mandatory',
-  // Sideways, the pages move by pagerDrag alone; up and down, the lists scroll.
-  touchAction: 'pan-y',
+  // A swipe past the first or last page does not reach the page around the pager.
   overscrollBehaviorX: 'contain',
   scrollbarWidth: 'none',
 };
