@@ -22,6 +22,7 @@ import { benchJsonLimits } from './jsonLimits';
 import { benchLists } from './lists/lists';
 import { benchMemory } from './memory';
 import { benchScale } from './scale';
+import { benchScroll } from './scroll';
 import { benchSize, exportBlankApp, type BlankExport } from './size';
 import { benchStartup } from './startup';
 import { FLAT_LIST_FLOOR } from './support/blankApp';
@@ -35,7 +36,16 @@ import {
 } from './support/report';
 import { exportApp, openWebRig, RESULTS_DIR, startBenchBackend } from './support/webRig';
 
-const BENCHES = ['decode', 'limits', 'startup', 'scale', 'memory', 'size', 'lists'] as const;
+const BENCHES = [
+  'decode',
+  'limits',
+  'startup',
+  'scale',
+  'memory',
+  'scroll',
+  'size',
+  'lists',
+] as const;
 type BenchName = (typeof BENCHES)[number];
 /** What `npm run bench` runs when no --only is given. */
 const DEFAULT_BENCHES = BENCHES.filter((name) => name !== 'lists');
@@ -95,7 +105,8 @@ async function main(): Promise<number> {
   const chosen = chosenBenches(process.argv.slice(2));
   const started = Date.now();
   await mkdir(RESULTS_DIR, { recursive: true });
-  const needsBrowser = chosen.has('startup') || chosen.has('scale') || chosen.has('memory');
+  const needsListFloor = chosen.has('memory') || chosen.has('scroll');
+  const needsBrowser = chosen.has('startup') || chosen.has('scale') || needsListFloor;
   if (needsBrowser) requireChromium();
 
   const results: Timed[] = [];
@@ -112,7 +123,7 @@ async function main(): Promise<number> {
       [appDist, blank, listFloor] = await Promise.all([
         exportApp(demo.url, DEMO_TOKEN),
         needsBlank ? exportBlankApp() : null,
-        chosen.has('memory') ? exportBlankApp([], FLAT_LIST_FLOOR) : null,
+        needsListFloor ? exportBlankApp([], FLAT_LIST_FLOOR) : null,
       ]);
       log(`exported in ${durationText((Date.now() - exporting) / 1000)}`);
     }
@@ -135,6 +146,9 @@ async function main(): Promise<number> {
         }
         if (chosen.has('memory')) {
           results.push(await timed('memory', () => benchMemory(rig, log), chromium));
+        }
+        if (chosen.has('scroll')) {
+          results.push(await timed('scroll', () => benchScroll(rig, log), chromium));
         }
       } finally {
         await rig.close();

@@ -15,7 +15,7 @@
 import type { CDPSession, Page } from 'playwright-core';
 
 import { newPhoneContext } from '../tooling/web/browser';
-import { startFrameWatch, stopFrameWatch, type FrameStats } from './support/frameWatch';
+import { startFrameWatch, stopFrameWatch, type FrameStats } from '../tooling/web/frameWatch';
 import { testIdSelector } from './support/paintWatch';
 import type { BenchResult, BenchRow } from './support/report';
 import { median, quantile } from './support/stats';

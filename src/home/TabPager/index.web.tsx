@@ -10,14 +10,14 @@ import { Pressable, StyleSheet, Text, View, type ViewProps } from 'react-native'
 
 import { listen } from '../../platform/web/listen';
 import { appBar, cssColor } from '../../theme';
-import { pageDrag, restingPage, type DragState } from './pageDrag';
+import { pageDrag, restingPage, type DragEvent, type DragState } from './pageDrag';
 import { tabKeyAction } from './tabKeys';
 import type { TabPagerProps } from './types';
 import { usePagesToDraw } from './usePagesToDraw';
 
-// The browser pages by itself: the pages sit side by side in a horizontal scroll that snaps
-// to whole pages, so a swipe is the browser's own scrolling, and a tap scrolls to its page.
-// A mouse drags the pages along by ./pageDrag.ts. The indicator follows the scroll position,
+// The pages sit side by side in a horizontal scroll that snaps to whole pages; a tap scrolls
+// to its page, and a sideways drag, by touch or mouse, takes the pages along and lets them
+// snap on release (./pageDrag.ts). The indicator follows the scroll position,
 // set on its element outside of React, as it changes on every frame of a swipe.
 
 interface Pager {
@@ -25,6 +25,67 @@ interface Pager {
   indicator: RefObject<HTMLDivElement | null>;
   /** The page a tap is scrolling to; the pages passed on the way do not count. */
   tapTarget: RefObject<number | null>;
+}
+
+/**
+ * Sideways drags as pageDrag events, by mouse and by touch alike: the pages follow the
+ * pointer and snap on release. A touch that first moves sideways is the pager's from then on
+ * (the browser neither scrolls nor navigates for it), so a swipe pages whatever the browser
+ * made of the gestures before it, and a swipe towards no page goes nowhere. A touch that first
+ * moves up or down is left to the list.
+ */
+function pagerDrag(
+  node: HTMLDivElement,
+  count: number,
+  tapTarget: RefObject<number | null>,
+  select: (page: number) => void,
+) {
+  let drag: DragState = null;
+  const apply = (dragEvent: DragEvent, event: Event, pointerId?: number): void => {
+    const next = pageDrag(drag, dragEvent);
+    drag = next.state;
+    if (next.begin) {
+      tapTarget.current = null;
+      node.style.scrollSnapType = 'none';
+      if (pointerId !== undefined) node.setPointerCapture?.(pointerId);
+    }
+    if (next.scrollLeft !== null) {
+      // Neither the browser's scroll nor, for a mouse, text selection.
+      if (event.cancelable) event.preventDefault();
+      node.scrollLeft = next.scrollLeft;
+    }
+    if (next.page !== null) {
+      node.style.scrollSnapType = '';
+      tapTarget.current = next.page;
+      select(next.page);
+      node.scrollTo({ left: next.page * node.clientWidth, behavior: 'smooth' });
+    }
+  };
+  const up = (): DragEvent => ({
+    type: 'up',
+    left: node.scrollLeft,
+    width: node.clientWidth,
+    count,
+  });
+  const onPointer = (event: PointerEvent) => {
+    if (event.pointerType !== 'mouse') return;
+    const { clientX: x, clientY: y } = event;
+    if (event.type === 'pointerdown') {
+      if (event.button === 0) apply({ type: 'down', x, y, left: node.scrollLeft }, event);
+    } else if (event.type === 'pointermove') apply({ type: 'move', x, y }, event, event.pointerId);
+    else apply(up(), event);
+  };
+  const onTouch = (event: TouchEvent) => {
+    const touch = event.touches[0];
+    if (event.type === 'touchstart') {
+      if (event.touches.length === 1) {
+        apply({ type: 'down', x: touch.clientX, y: touch.clientY, left: node.scrollLeft }, event);
+      } else apply(up(), event);
+    } else if (event.type === 'touchmove') {
+      apply({ type: 'move', x: touch.clientX, y: touch.clientY }, event);
+    } else apply(up(), event);
+  };
+  return { onPointer, onTouch, dragging: () => drag?.sideways === true };
 }
 
 function usePagerScroll(
@@ -35,43 +96,13 @@ function usePagerScroll(
   useEffect(() => {
     const node = scroller.current;
     if (node === null) return;
-    let drag: DragState = null;
+    const { onPointer, onTouch, dragging } = pagerDrag(node, count, tapTarget, select);
     const settle = (ended: boolean) => {
-      if (drag?.sideways) return;
+      if (dragging()) return;
       const page = restingPage(node.scrollLeft, node.clientWidth, tapTarget.current, ended);
       if (page === null) return;
       tapTarget.current = null;
       select(page);
-    };
-    const onPointer = (event: PointerEvent) => {
-      if (event.pointerType !== 'mouse') return;
-      const { scrollLeft: left, clientWidth: width } = node;
-      const next =
-        event.type === 'pointerdown'
-          ? event.button === 0
-            ? pageDrag(drag, { type: 'down', x: event.clientX, y: event.clientY, left })
-            : null
-          : event.type === 'pointermove'
-            ? pageDrag(drag, { type: 'move', x: event.clientX, y: event.clientY })
-            : pageDrag(drag, { type: 'up', left, width, count });
-      if (next === null) return;
-      drag = next.state;
-      if (next.begin) {
-        tapTarget.current = null;
-        node.style.scrollSnapType = 'none';
-        node.setPointerCapture?.(event.pointerId);
-      }
-      if (next.scrollLeft !== null) {
-        // Text is not selected while dragging.
-        event.preventDefault();
-        node.scrollLeft = next.scrollLeft;
-      }
-      if (next.page !== null) {
-        node.style.scrollSnapType = '';
-        tapTarget.current = next.page;
-        select(next.page);
-        node.scrollTo({ left: next.page * width, behavior: 'smooth' });
-      }
     };
     const onScroll = () => {
       if (indicator.current !== null) {
@@ -88,8 +119,13 @@ function usePagerScroll(
         pointermove: onPointer,
         pointerup: onPointer,
         pointercancel: onPointer,
+        touchstart: onTouch,
+        // Not passive: it cancels the moves of a sideways drag (see pagerDrag).
+        touchmove: onTouch,
+        touchend: onTouch,
+        touchcancel: onTouch,
       },
-      ['scroll'],
+      ['scroll', 'touchstart', 'touchend', 'touchcancel'],
     );
   }, [scroller, indicator, tapTarget, count, select]);
 }
@@ -99,7 +135,6 @@ export function TabPager({ tabs, pages, initialIndex = 0, onIndexChange }: TabPa
   const scroller = useRef<HTMLDivElement>(null);
   const indicator = useRef<HTMLDivElement>(null);
   const tapTarget = useRef<number | null>(null);
-  const tabRefs = useRef<(View | null)[]>([]);
   const drawn = usePagesToDraw(pages, selected);
   const count = tabs.length;
   const startIndex = useRef(initialIndex);
@@ -120,52 +155,66 @@ export function TabPager({ tabs, pages, initialIndex = 0, onIndexChange }: TabPa
     setSelected(page);
     node.scrollTo({ left: page * node.clientWidth, behavior: 'smooth' });
   };
-  const tabNodes = () => tabRefs.current as unknown as (HTMLElement | null)[];
-  const onKeyDown = (event: KeyboardEvent) => {
-    const focused = tabNodes().findIndex(
-      (node) => node !== null && node === document.activeElement,
-    );
-    if (focused < 0) return;
-    const action = tabKeyAction(event.key, focused, count);
-    if (action === null) return;
-    event.preventDefault();
-    if ('focus' in action) tabNodes()[action.focus]?.focus();
-    else show(action.select);
-  };
 
   return (
     <View style={styles.root}>
-      <View style={styles.tabBar}>
-        <View role="tablist" style={styles.tabList} {...({ onKeyDown } as ViewProps)}>
-          {tabs.map((tab, i) => (
-            <Pressable
-              key={tab.key}
-              ref={(node) => {
-                tabRefs.current[i] = node;
-              }}
-              role="tab"
-              aria-selected={i === selected}
-              // Tab reaches the selected tab; the arrow keys the others.
-              tabIndex={i === selected ? 0 : -1}
-              onPress={() => show(i)}
-              style={styles.tab}
-            >
-              <Text style={[styles.label, i === selected ? styles.active : styles.inactive]}>
-                {tab.title}
-              </Text>
-            </Pressable>
-          ))}
-        </View>
-        <div ref={indicator} style={{ ...indicatorStyle, width: `${100 / count}%` }} />
-      </View>
-      <div ref={scroller} style={pagerStyle}>
+      <TabRow tabs={tabs} selected={selected} show={show} indicator={indicator} />
+      <div ref={scroller} style={pagerStyle} data-testid="tab-pages">
         {tabs.map((tab, i) => (
           // Out of view, a page can neither be focused nor be read.
-          <div key={tab.key} style={pageStyle(i, count)} inert={i !== selected}>
+          <div key={tab.key} style={pageStyle} inert={i !== selected}>
             {drawn[i]}
           </div>
         ))}
       </div>
+    </View>
+  );
+}
+
+interface TabRowProps {
+  tabs: TabPagerProps['tabs'];
+  selected: number;
+  show: (page: number) => void;
+  indicator: RefObject<HTMLDivElement | null>;
+}
+
+/** The tabs and the indicator under the selected one, driven by taps and by the keys. */
+function TabRow({ tabs, selected, show, indicator }: TabRowProps) {
+  const tabRefs = useRef<(View | null)[]>([]);
+  const count = tabs.length;
+  const onKeyDown = (event: KeyboardEvent) => {
+    const nodes = tabRefs.current as unknown as (HTMLElement | null)[];
+    const focused = nodes.findIndex((node) => node !== null && node === document.activeElement);
+    if (focused < 0) return;
+    const action = tabKeyAction(event.key, focused, count);
+    if (action === null) return;
+    event.preventDefault();
+    if ('focus' in action) nodes[action.focus]?.focus();
+    else show(action.select);
+  };
+  return (
+    <View style={styles.tabBar}>
+      <View role="tablist" style={styles.tabList} {...({ onKeyDown } as ViewProps)}>
+        {tabs.map((tab, i) => (
+          <Pressable
+            key={tab.key}
+            ref={(node) => {
+              tabRefs.current[i] = node;
+            }}
+            role="tab"
+            aria-selected={i === selected}
+            // Tab reaches the selected tab; the arrow keys the others.
+            tabIndex={i === selected ? 0 : -1}
+            onPress={() => show(i)}
+            style={styles.tab}
+          >
+            <Text style={[styles.label, i === selected ? styles.active : styles.inactive]}>
+              {tab.title}
+            </Text>
+          </Pressable>
+        ))}
+      </View>
+      <div ref={indicator} style={{ ...indicatorStyle, width: `${100 / count}%` }} />
     </View>
   );
 }
@@ -178,24 +227,12 @@ const pagerStyle: CSSProperties = {
   overflowX: 'auto',
   overflowY: 'hidden',
   scrollSnapType: 'x mandatory',
+  // A swipe past the first or last page does not reach the page around the pager.
   overscrollBehaviorX: 'contain',
   scrollbarWidth: 'none',
 };
 
-/**
- * A swipe towards no page (right on the first, left on the last) is not the browser's to
- * take either: left to it, it turns into the history's back or forward gesture, whatever
- * overscroll-behavior says. So those directions are no touch gesture at all there.
- */
-function pageStyle(i: number, count: number): CSSProperties {
-  const first = i === 0;
-  const last = i === count - 1;
-  const pan =
-    first && last ? 'pan-y' : first ? 'pan-y pan-right' : last ? 'pan-y pan-left' : 'auto';
-  return { ...pageBase, touchAction: pan };
-}
-
-const pageBase: CSSProperties = {
+const pageStyle: CSSProperties = {
   display: 'flex',
   flexDirection: 'column',
   flex: '0 0 100%',

@@ -1,7 +1,7 @@
-// The browser pager's gestures as machines. Touches page by the browser's own scrolling
-// (a horizontal scroll that snaps to whole pages); a mouse, which does not scroll by
-// dragging, drags the pages along here and lets them snap to a page on release. Which page
-// is selected follows the scroll position once it rests on a page.
+// The browser pager's gestures as machines. The pages sit in a horizontal scroll that snaps
+// to whole pages; a sideways drag, by touch or mouse, takes them along and lets them snap to
+// a page on release. Which page is selected follows the scroll position once it rests on a
+// page.
 
 /** A mouse drag released this far sideways (a share of the page) leads to the next page. */
 export const FLIP_SHARE = 0.2;
@@ -11,7 +11,7 @@ export const AT_PAGE_PX = 1;
 export type DragState = null | { x: number; y: number; left: number; sideways: boolean };
 
 export type DragEvent =
-  /** The mouse's main button went down; `left` is the pager's scroll position. */
+  /** A finger or the mouse's main button went down; `left` is the pager's scroll position. */
   | { type: 'down'; x: number; y: number; left: number }
   | { type: 'move'; x: number; y: number }
   /** Released (or the pointer was lost), with the pager as it stands. */

@@ -1,6 +1,7 @@
-// Frames as the page saw them: a requestAnimationFrame loop in the page notes each frame's
-// time while a gesture runs, and, when asked, whether the list showed a blank strip in it
-// (points down the list's middle at which no row or header is drawn).
+// Frames as the page saw them, for the scroll benchmark and the browser tests: a
+// requestAnimationFrame loop in the page notes each frame's time while a gesture runs, and,
+// when asked, whether the list showed a blank strip in it (points down the list's middle at
+// which no row or header is drawn).
 
 import type { Page } from 'playwright-core';
 

@@ -1,0 +1,59 @@
+import { render, screen } from '@testing-library/react';
+import { act } from 'react';
+import { Text } from 'react-native';
+
+import { TabPager } from '.';
+
+const TABS = [
+  { key: 'table', title: 'Table' },
+  { key: 'fixtures', title: 'Fixtures' },
+];
+const PAGES = [<Text key="t">table page</Text>, <Text key="f">fixtures page</Text>];
+
+// jsdom lays nothing out and scrolls nothing.
+beforeAll(() => {
+  HTMLElement.prototype.scrollTo ??= function scrollTo() {};
+});
+
+const tabs = () => screen.getAllByRole('tab');
+const selectedTab = () => screen.getByRole('tab', { selected: true }).textContent;
+const focusedTab = () => tabs().find((tab) => tab === document.activeElement)?.textContent;
+
+/** A key pressed and let go on whatever has the focus. */
+async function press(key: string) {
+  for (const type of ['keydown', 'keyup']) {
+    await act(async () => {
+      const event = new KeyboardEvent(type, { key, bubbles: true, cancelable: true });
+      (document.activeElement ?? document.body).dispatchEvent(event);
+    });
+  }
+}
+
+describe('the tab row on the web, by keyboard', () => {
+  it('keeps one tab in the tab order: the selected one', () => {
+    render(<TabPager tabs={TABS} pages={PAGES} />);
+    expect(tabs().map((tab) => tab.tabIndex)).toEqual([0, -1]);
+  });
+
+  it.each([
+    ['ArrowRight', 'Fixtures'],
+    ['ArrowLeft', 'Fixtures'],
+    ['End', 'Fixtures'],
+    ['Home', 'Table'],
+  ])('%s moves the focus (to %s) and selects nothing', async (key, focused) => {
+    render(<TabPager tabs={TABS} pages={PAGES} />);
+    act(() => tabs()[0].focus());
+    await press(key);
+    expect(focusedTab()).toBe(focused);
+    expect(selectedTab()).toBe('Table');
+  });
+
+  it.each(['Enter', ' '])('%j selects the tab in focus', async (key) => {
+    render(<TabPager tabs={TABS} pages={PAGES} />);
+    act(() => tabs()[0].focus());
+    await press('ArrowRight');
+    await press(key);
+    expect(selectedTab()).toBe('Fixtures');
+    expect(tabs().map((tab) => tab.tabIndex)).toEqual([-1, 0]);
+  });
+});
