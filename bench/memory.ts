@@ -1,6 +1,7 @@
 // Memory benchmark: the app and the list floor (bench/floor/flatList, a blank Expo app holding
-// one FlatList of the same fixture sections with the app's list window) load the same fixtures
-// from the same demo backend, each in a fresh browser context. Once the list has drawn its
+// one FlatList of the same fixture sections with the app's list window, and beside it, out of
+// view, one of the same team rows) load the same standings and fixtures from the same demo
+// backend, each in a fresh browser context. Once the list has drawn its
 // first section and its node count has stood still for a while, the page's DOM nodes are
 // counted (every node, elements and texts, in the whole document and inside the fixtures
 // list alone) and its JS heap is read (CDP Runtime.getHeapUsage) after a full
@@ -91,7 +92,7 @@ export async function benchMemory(
       const label = `${size.toLocaleString('en-US')} fixtures`;
       const floorName = 'plain FlatList of the same sections (bench/floor/flatList)';
       if (size === SIZES[0]) {
-        // The whole page: the app's Table page, app bar and tabs count too.
+        // The whole page: both pages on both sides, and the app's app bar and tabs.
         rows.push({
           bench: 'memory',
           figure: `DOM nodes after load, ${label}: app`,
