@@ -160,11 +160,11 @@ class JsonReader {
   /**
    * Reads one value, nested arrays and objects included. The array or object being filled is
    * held in `array` or `object` (and the key of the member being read in `key`); the ones
-   * around it wait on `outer`, each with the key it will be set under in its own container.
+   * around it wait on `outer`, each with the key it will be set under in its own container
+   * (null and no key for the text's own value).
    */
   private readValue(): JsonValue {
-    const text = this.text;
-    const outer: Container[] = [];
+    const outer: (Container | null)[] = [];
     const outerKeys: string[] = [];
     let array: JsonValue[] | null = null;
     let object: JsonObject | null = null;
@@ -173,32 +173,16 @@ class JsonReader {
     let value: JsonValue;
 
     for (;;) {
-      if (--this.valuesLeft < 0) {
-        throw this.error(`JSON text with more than ${this.maxValues} values`);
-      }
-      let code = text.charCodeAt(this.pos);
-      if (code <= SPACE) {
-        this.skipWhitespace();
-        code = text.charCodeAt(this.pos);
-      }
-      if (code === QUOTE) {
-        value = this.readString();
-      } else if (code === OPEN_BRACKET || code === OPEN_BRACE) {
-        if (depth >= this.maxDepth) {
-          throw this.error(`JSON nesting deeper than ${this.maxDepth} levels`);
-        }
-        if (--this.containersLeft < 0) throw this.tooManyContainers();
-        this.pos++;
-        this.skipWhitespace();
-        const close = code === OPEN_BRACKET ? CLOSE_BRACKET : CLOSE_BRACE;
-        if (text.charCodeAt(this.pos) === close) {
+      this.countValue();
+      const code = this.peek();
+      if (code === OPEN_BRACKET || code === OPEN_BRACE) {
+        this.enterContainer(depth);
+        if (this.peek() === (code === OPEN_BRACKET ? CLOSE_BRACKET : CLOSE_BRACE)) {
           this.pos++;
           value = code === OPEN_BRACKET ? [] : new Map();
         } else {
-          if (depth > 0) {
-            outer.push((object ?? array)!);
-            outerKeys.push(key);
-          }
+          outer.push(object ?? array);
+          outerKeys.push(key);
           depth++;
           if (code === OPEN_BRACKET) {
             array = [];
@@ -210,66 +194,80 @@ class JsonReader {
           }
           continue;
         }
-      } else if (code === MINUS || (code >= DIGIT_0 && code <= DIGIT_9)) {
-        value = this.readNumber();
-      } else if (code === LOWER_T) {
-        value = this.readLiteral('true', true);
-      } else if (code === LOWER_F) {
-        value = this.readLiteral('false', false);
-      } else if (code === LOWER_N) {
-        value = this.readLiteral('null', null);
       } else {
-        throw this.unexpected('a JSON value');
+        value = this.readScalar(code);
       }
 
       // Hand the value to its container; close every container that ends right after it.
       for (;;) {
         if (object !== null) {
           object.set(key, value);
-          let next = text.charCodeAt(this.pos);
-          if (next <= SPACE) {
-            this.skipWhitespace();
-            next = text.charCodeAt(this.pos);
-          }
-          if (next === COMMA) {
-            this.pos++;
+          if (this.another(CLOSE_BRACE, "',' or '}'")) {
             key = this.readKey();
             break;
           }
-          if (next !== CLOSE_BRACE) throw this.unexpected("',' or '}'");
           value = object;
         } else if (array !== null) {
           array.push(value);
-          let next = text.charCodeAt(this.pos);
-          if (next <= SPACE) {
-            this.skipWhitespace();
-            next = text.charCodeAt(this.pos);
-          }
-          if (next === COMMA) {
-            this.pos++;
-            break;
-          }
-          if (next !== CLOSE_BRACKET) throw this.unexpected("',' or ']'");
+          if (this.another(CLOSE_BRACKET, "',' or ']'")) break;
           value = array;
         } else {
           return value;
         }
         this.pos++;
-        if (--depth === 0) {
-          array = object = null;
-        } else {
-          const parent = outer.pop()!;
-          key = outerKeys.pop()!;
-          if (parent instanceof Map) {
-            object = parent;
-            array = null;
-          } else {
-            array = parent;
-            object = null;
-          }
-        }
+        depth--;
+        const parent = outer.pop()!;
+        key = outerKeys.pop()!;
+        object = parent instanceof Map ? parent : null;
+        array = parent instanceof Map ? null : parent;
       }
     }
+  }
+
+  private countValue(): void {
+    if (--this.valuesLeft < 0) {
+      throw this.error(`JSON text with more than ${this.maxValues} values`);
+    }
+  }
+
+  /** The code of the next character that is not whitespace; the position is left on it. */
+  private peek(): number {
+    let code = this.text.charCodeAt(this.pos);
+    if (code <= SPACE) {
+      this.skipWhitespace();
+      code = this.text.charCodeAt(this.pos);
+    }
+    return code;
+  }
+
+  /** Steps into an array or object `depth` deep, when the limits allow one more. */
+  private enterContainer(depth: number): void {
+    if (depth >= this.maxDepth) {
+      throw this.error(`JSON nesting deeper than ${this.maxDepth} levels`);
+    }
+    if (--this.containersLeft < 0) throw this.tooManyContainers();
+    this.pos++;
+  }
+
+  /** After an item: past its comma, true; at the `close` of its container, false. */
+  private another(close: number, expected: string): boolean {
+    const next = this.peek();
+    if (next === COMMA) {
+      this.pos++;
+      return true;
+    }
+    if (next !== close) throw this.unexpected(expected);
+    return false;
+  }
+
+  /** Reads a string, a number, true, false or null, which starts with `code`. */
+  private readScalar(code: number): JsonValue {
+    if (code === QUOTE) return this.readString();
+    if (code === MINUS || (code >= DIGIT_0 && code <= DIGIT_9)) return this.readNumber();
+    if (code === LOWER_T) return this.readLiteral('true', true);
+    if (code === LOWER_F) return this.readLiteral('false', false);
+    if (code === LOWER_N) return this.readLiteral('null', null);
+    throw this.unexpected('a JSON value');
   }
 
   /** Reads a member's key and the colon after it. */

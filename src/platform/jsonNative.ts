@@ -226,9 +226,7 @@ function scanForJsonParse(text: string, limits: JsonLimits): number {
     }
     digits = 0;
     if (code === 0x22) {
-      // The rest of a string is skipped by the engine's own search, which beats a loop.
-      let close = text.indexOf('"', at + 1);
-      while (close >= 0 && isEscaped(text, close)) close = text.indexOf('"', close + 1);
+      const close = closingQuote(text, at);
       if (close < 0) return -1;
       stringStart = at + 1;
       stringEnd = close;
@@ -237,18 +235,9 @@ function scanForJsonParse(text: string, limits: JsonLimits): number {
       commas++;
     } else if (code === 0x3a) {
       if (++members > MEMBERS_FOR_JSON_PARSE) return -1;
-      // Records repeat their keys in the same order, so the key is first held against the one
-      // that came after the key before it last time, which needs no new string.
-      const expected = firstKey ? key.first : key.next;
-      if (expected !== null && sameKey(text, stringStart, stringEnd, expected.key)) {
-        key = expected;
-      } else {
-        const found = distinctKey(keys, text.slice(stringStart, stringEnd));
-        if (found === null) return -1;
-        if (firstKey) key.first = found;
-        else key.next = found;
-        key = found;
-      }
+      const found = keyAfter(keys, key, firstKey, text, stringStart, stringEnd);
+      if (found === null) return -1;
+      key = found;
       firstKey = false;
     } else if (code === 0x7b || code === 0x5b) {
       if (++containers > limits.maxContainers) return -1;
@@ -264,6 +253,37 @@ function scanForJsonParse(text: string, limits: JsonLimits): number {
   }
   // Every value but the first of its array or object follows a comma.
   return 1 + containers + commas > limits.maxValues ? -1 : containers;
+}
+
+/** Where the string that opens at `at` closes; -1 when it does not. */
+function closingQuote(text: string, at: number): number {
+  // The engine's own search beats a loop over the characters.
+  let close = text.indexOf('"', at + 1);
+  while (close >= 0 && isEscaped(text, close)) close = text.indexOf('"', close + 1);
+  return close;
+}
+
+/**
+ * The node of the key written between `start` and `end`, which follows `before` (or opens the
+ * object that `before`'s value is, when `first`); null past `KEYS_FOR_JSON_PARSE` keys.
+ */
+function keyAfter(
+  keys: Map<string, KeyNode>,
+  before: KeyNode,
+  first: boolean,
+  text: string,
+  start: number,
+  end: number,
+): KeyNode | null {
+  // Records repeat their keys in the same order, so the key is first held against the one
+  // that came after the key before it last time, which needs no new string.
+  const expected = first ? before.first : before.next;
+  if (expected !== null && sameKey(text, start, end, expected.key)) return expected;
+  const found = distinctKey(keys, text.slice(start, end));
+  if (found === null) return null;
+  if (first) before.first = found;
+  else before.next = found;
+  return found;
 }
 
 /** The node of a key, new while there are fewer than `KEYS_FOR_JSON_PARSE`; else null. */
