@@ -53,4 +53,11 @@ module.exports = defineConfig([
       'import/no-cycle': 'error',
     },
   },
+  {
+    // A function that does not fit on a screen holds more than one step; the generated readers
+    // and the tests' groups of cases aside.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/testing/**', 'src/data/models/nativeReaders.ts'],
+    rules: { 'max-lines-per-function': ['error', { max: 60 }] },
+  },
 ]);
