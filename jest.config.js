@@ -19,6 +19,9 @@ const components = ['<rootDir>/src/**/*.test.tsx'];
 
 /** @type {import('jest').Config} */
 module.exports = {
+  // The first test of a file pays for loading React Native's modules, which on a busy machine
+  // (or a fresh clone, with nothing transformed yet) can pass Jest's 5 s default.
+  testTimeout: 15_000,
   projects: [
     project('unit', 'jest-expo', [
       '<rootDir>/src/**/*.test.ts',
