@@ -223,6 +223,18 @@ describe('parseJson', () => {
       );
     });
 
+    const longest = DEFAULT_JSON_LIMITS.maxNumberLength;
+    it.each([
+      ['an integer', `-${'9'.repeat(longest - 1)}`],
+      ['a decimal', `1.${'5'.repeat(longest - 6)}e+10`],
+    ])('reads %s as long as the number limit allows, and not one digit longer', (_, number) => {
+      expect(number).toHaveLength(longest);
+      expect(stringifyJson(parseJson(`[1,${number}]`))).toBe(`[1,${number}]`);
+      expect(parseError(`[1,${number.replace('9', '99').replace('5', '55')}]`).message).toBe(
+        `Number literal longer than ${longest} characters at position 3`,
+      );
+    });
+
     // The texts that cost the most work or memory per character, at limits small enough for a
     // test; bench/jsonLimits.ts reads the same texts at the real limits and weighs them.
     describe('at the edge of each limit', () => {

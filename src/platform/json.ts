@@ -55,7 +55,7 @@ export const DEFAULT_JSON_LIMITS: JsonLimits = {
   maxDepth: 512,
   maxValues: 1536 * 1024,
   maxContainers: 1024 * 1024,
-  maxNumberLength: 1000,
+  maxNumberLength: 64,
 };
 
 /**
@@ -112,6 +112,8 @@ const CLOSE_BRACE = 0x7d;
 
 /** Integers of at most this many digits are always safe, so their value can be summed up. */
 const ALWAYS_SAFE_DIGITS = 15;
+/** Integers of more digits than this are never safe. */
+const MOST_SAFE_DIGITS = String(Number.MAX_SAFE_INTEGER).length;
 
 const KEY_CACHE_SIZE = 256;
 
@@ -139,6 +141,8 @@ class JsonReader {
   private valuesLeft: number;
   /** Arrays and objects that may still be opened. */
   private containersLeft: number;
+  /** Digits, as many as a number literal may hold and one more. */
+  private readonly longDigits: RegExp;
 
   constructor(
     private readonly text: string,
@@ -146,6 +150,7 @@ class JsonReader {
   ) {
     this.maxDepth = limits.maxDepth;
     this.maxNumberLength = limits.maxNumberLength;
+    this.longDigits = new RegExp(`[0-9]{0,${limits.maxNumberLength + 1}}`, 'y');
     this.maxValues = this.valuesLeft = limits.maxValues;
     this.maxContainers = this.containersLeft = limits.maxContainers;
   }
@@ -447,10 +452,17 @@ class JsonReader {
         throw this.error('Leading zero in a number');
       }
     } else if (code >= DIGIT_1 && code <= DIGIT_9) {
+      // Only the digits of an always safe integer are summed up; the rest are only skipped
+      // (summing past them costs an engine without a JIT several times the skip).
+      const sumEnd = pos + ALWAYS_SAFE_DIGITS;
       do {
         integer = integer * 10 + (code - DIGIT_0);
         code = text.charCodeAt(++pos);
-      } while (code >= DIGIT_0 && code <= DIGIT_9 && pos <= last);
+      } while (code >= DIGIT_0 && code <= DIGIT_9 && pos < sumEnd);
+      if (code >= DIGIT_0 && code <= DIGIT_9) {
+        pos = this.skipLongDigits(pos);
+        code = text.charCodeAt(pos);
+      }
     } else {
       this.pos = pos;
       throw this.unexpected('a digit');
@@ -478,8 +490,21 @@ class JsonReader {
     if (!isInteger) return new JsonDecimal(text.slice(start, pos));
     if (digitCount <= ALWAYS_SAFE_DIGITS) return negative ? -integer : integer;
     const source = text.slice(start, pos);
+    if (digitCount > MOST_SAFE_DIGITS) return BigInt(source);
     const approximate = Number(source);
     return Number.isSafeInteger(approximate) ? approximate : BigInt(source);
+  }
+
+  /**
+   * Skips the digits of a long integer from `from`, at most one past the longest literal: a
+   * regular expression steps over them several times as fast as a loop on an engine without a
+   * JIT.
+   */
+  private skipLongDigits(from: number): number {
+    const digits = this.longDigits;
+    digits.lastIndex = from;
+    digits.test(this.text);
+    return digits.lastIndex;
   }
 
   /** Skips one or more digits, failing when there is none; stops past `last`. */
