@@ -17,19 +17,35 @@ function runMain(args: string[]): Promise<{ code: number | null; stderr: string 
   });
 }
 
-/** Starts server/main.ts and gathers its output; `lines` waits until `count` lines are in. */
+/** How long `lines` waits for the server's lines before it gives up. */
+const LINES_WAIT_MS = 20_000;
+
+/**
+ * Starts server/main.ts and gathers its output; `lines` waits until `count` lines are in, and
+ * fails, rather than waiting on, when the server has exited or is silent for too long, so that
+ * no poll outlives its test.
+ */
 function startMain(args: string[]) {
   const child = spawn(tsx, ['server/main.ts', '--port', '0', ...args], { cwd: root });
   let output = '';
+  let exited = false;
   child.stdout.setEncoding('utf8').on('data', (chunk: string) => (output += chunk));
+  child.once('exit', () => (exited = true));
   const lines = async (count: number) => {
+    const giveUpAt = Date.now() + LINES_WAIT_MS;
     while (output.split('\n').length <= count) {
+      if (exited || Date.now() > giveUpAt) {
+        throw new Error(
+          `server/main.ts printed no ${count} lines${exited ? ' before it exited' : ''}:\n${output}`,
+        );
+      }
       await new Promise((resolve) => setTimeout(resolve, 50));
     }
     return output.split('\n').slice(0, count);
   };
   const stop = () =>
     new Promise((resolve) => {
+      if (exited) return resolve(undefined);
       child.once('exit', resolve);
       child.kill('SIGTERM');
     });
