@@ -489,10 +489,7 @@ class JsonReader {
 
     if (!isInteger) return new JsonDecimal(text.slice(start, pos));
     if (digitCount <= ALWAYS_SAFE_DIGITS) return negative ? -integer : integer;
-    const source = text.slice(start, pos);
-    if (digitCount > MOST_SAFE_DIGITS) return BigInt(source);
-    const approximate = Number(source);
-    return Number.isSafeInteger(approximate) ? approximate : BigInt(source);
+    return longInteger(text.slice(start, pos), digitCount);
   }
 
   /**
@@ -570,6 +567,13 @@ const SIMPLE_ESCAPES: Record<number, string> = {
   [0x72]: '\r',
   [LOWER_T]: '\t',
 };
+
+/** An integer literal of more digits than are always safe, as a number if it is safe. */
+function longInteger(source: string, digitCount: number): number | bigint {
+  if (digitCount > MOST_SAFE_DIGITS) return BigInt(source);
+  const approximate = Number(source);
+  return Number.isSafeInteger(approximate) ? approximate : BigInt(source);
+}
 
 function hexDigitValue(code: number): number {
   if (code >= DIGIT_0 && code <= DIGIT_9) return code - DIGIT_0;
