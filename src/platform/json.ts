@@ -119,6 +119,12 @@ const KEY_CACHE_SIZE = 256;
 
 const ESCAPED_PIECES_PER_BLOCK = 4096;
 
+/** Characters of a string read one at a time before the rest is skipped by `PLAIN_RUN`. */
+const PLAIN_LOOP_LENGTH = 64;
+/** Characters that neither end a string nor start an escape, and are allowed in one. */
+const PLAIN_RUN = /[^"\\\u0000-\u001f]*/y;
+const CONTROL_CHARACTER = /[\u0000-\u001f]/;
+
 type Container = JsonValue[] | JsonObject;
 
 class KeyEntry {
@@ -350,7 +356,9 @@ class JsonReader {
     const text = this.text;
     const start = this.pos + 1;
     let pos = start;
+    let plainLeft = PLAIN_LOOP_LENGTH;
     for (;;) {
+      if (--plainLeft === 0) pos = this.skipPlain(pos);
       const code = text.charCodeAt(pos);
       if (code === QUOTE) {
         this.pos = pos + 1;
@@ -369,12 +377,57 @@ class JsonReader {
     }
   }
 
+  /** Skips the characters of a string from `from` up to its next quote, backslash or control. */
+  private skipPlain(from: number): number {
+    PLAIN_RUN.lastIndex = from;
+    PLAIN_RUN.test(this.text);
+    return PLAIN_RUN.lastIndex;
+  }
+
+  /**
+   * Reads a string that holds an escape, at its first one (`start` is just after its opening
+   * quote). When the quote that ends it is found, no control character is between and
+   * JSON.parse reads it, that is its value: reading a string literal loses nothing there, and
+   * on an engine without a JIT it is many times as fast. Else the exact loop gives the error.
+   */
+  private readEscapedString(start: number): string {
+    const end = this.closingQuote(this.pos);
+    if (end !== -1) {
+      const literal = this.text.slice(start - 1, end + 1);
+      if (!CONTROL_CHARACTER.test(literal)) {
+        try {
+          const value: unknown = JSON.parse(literal);
+          if (typeof value === 'string') {
+            this.pos = end + 1;
+            return value;
+          }
+        } catch {
+          // The exact loop below says what is wrong, and where.
+        }
+      }
+    }
+    return this.readEscapes(start);
+  }
+
+  /** Where the first quote from `from` that no backslash escapes is, or -1. */
+  private closingQuote(from: number): number {
+    const text = this.text;
+    let quote = text.indexOf('"', from);
+    while (quote !== -1) {
+      let before = quote - 1;
+      while (text.charCodeAt(before) === BACKSLASH) before--;
+      if ((quote - 1 - before) % 2 === 0) return quote;
+      quote = text.indexOf('"', quote + 1);
+    }
+    return -1;
+  }
+
   /**
    * Goes on with a string from its first escape; `start` is just after its opening quote.
    * Pieces are joined a block at a time: adding each to one string would leave a rope of
    * millions of pieces, each far larger than the character it holds.
    */
-  private readEscapedString(start: number): string {
+  private readEscapes(start: number): string {
     const text = this.text;
     const blocks: string[] = [];
     let pieces: string[] = [];

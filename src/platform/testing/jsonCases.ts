@@ -80,6 +80,13 @@ export const STRING_TEXTS: [string, string][] = [
   ['"lone \\ud800 high"', 'lone \ud800 high'],
   ['"lone \\udc00 low"', 'lone \udc00 low'],
   ['"\u007f\u2028"', '\u007f\u2028'],
+  // Past its first characters a string is skipped up to its next quote, backslash or control.
+  [`"${'a'.repeat(100)}"`, 'a'.repeat(100)],
+  [`"${'a'.repeat(100)}\\u00e9${'b'.repeat(100)}"`, `${'a'.repeat(100)}é${'b'.repeat(100)}`],
+  // A string with an escape ends at the first quote after an even run of backslashes.
+  ['"a\\\\"', 'a\\'],
+  ['"\\\"\\\\\\\"x"', '"\\"x'],
+  ['"\\n\u007f\u2028\\ud800"', '\n\u007f\u2028\ud800'],
 ];
 
 /** Literals, arrays and objects, with whitespace around. */
@@ -91,6 +98,7 @@ export const STRUCTURE_TEXTS: [string, JsonValue][] = [
   ['[]', []],
   ['{}', map()],
   ['[[], {}, [[]]]', [[], map(), [[]]]],
+  ['["a\\\\", "\\"b\\\\"]', ['a\\', '"b\\']],
   [
     '{"b": 1, "a": {"c": [true, 2.5]}}',
     map(['b', 1], ['a', map(['c', [true, new JsonDecimal('2.5')]])]),
@@ -175,6 +183,23 @@ export const FAILURE_MESSAGES: [string, string][] = [
     'Unexpected character U+000A in JSON text, expected the rest of the string at position 2',
   ],
   ['', 'Unexpected end of JSON text at position 0, expected a JSON value'],
+  [
+    `"${'a'.repeat(100)}\tb"`,
+    'Unexpected character U+0009 in JSON text, expected the rest of the string at position 101',
+  ],
+  [
+    `"${'a'.repeat(100)}`,
+    'Unexpected end of JSON text at position 101, expected the rest of the string',
+  ],
+  [
+    '"\\n\tb"',
+    'Unexpected character U+0009 in JSON text, expected the rest of the string at position 3',
+  ],
+  [
+    '"\\n\\x"',
+    "Unexpected character 'x' (U+0078) in JSON text, expected an escape sequence at position 4",
+  ],
+  ['"\\n\\"', 'Unexpected end of JSON text at position 5, expected the rest of the string'],
 ];
 
 /** Compact texts that are written back as they were read. */
