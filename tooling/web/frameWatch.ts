@@ -15,6 +15,8 @@ export interface FrameStats {
   dropped: number;
   /** The longest time between two frames, in ms. */
   longest: number;
+  /** Every time between two frames, in ms, in the order they came. */
+  gaps: number[];
   /** Frames in which part of the list was blank (only when watched for). */
   blankFrames: number;
   /** The largest share of the list's height that was blank in one frame. */
@@ -65,8 +67,10 @@ export async function stopFrameWatch(page: Page): Promise<FrameStats> {
   )) as WatchState;
   let dropped = 0;
   let longest = 0;
+  const gaps: number[] = [];
   for (let i = 1; i < times.length; i++) {
     const gap = times[i] - times[i - 1];
+    gaps.push(gap);
     longest = Math.max(longest, gap);
     dropped += Math.max(0, Math.round(gap / FRAME_MS) - 1);
   }
@@ -75,6 +79,7 @@ export async function stopFrameWatch(page: Page): Promise<FrameStats> {
     expected: Math.max(1, Math.round(span / FRAME_MS)),
     dropped,
     longest,
+    gaps,
     blankFrames: blank.filter((share) => share > 0).length,
     worstBlank: Math.max(0, ...blank),
   };
