@@ -1,9 +1,12 @@
 // Reading a backend document from the body text of its answer, the one road from a body to
 // `Liga` or `Games`. The byte order mark that some backends write is taken off first, once.
 // Where the engine's own JSON.parse loses nothing (jsonNative.ts) the records are read straight
-// from its plain objects by the generated readers (nativeReaders.ts); any failure there, or
-// anything the engine's value cannot tell, sends the text to the exact scanner (`parseJson`)
-// and the table reader (`readRecord`), which give the exact records or the exact failure.
+// from its plain objects by the generated readers (nativeReaders.ts). Where they fail, or leave
+// a part of the value unseen, the whole value is turned into what the exact scanner
+// (`parseJson`) would give, and the table reader (`readRecord`) reads the records from that: the
+// same records or the same failure as from the scanner's value, without reading the text again.
+// Only what the engine's value cannot tell (a key that looks like an array index, nesting too
+// deep, a bracket inside a string...) sends the text to the scanner itself.
 
 import { isJsonObject, parseJson, type JsonObject } from '../../platform/json';
 import { isNativeObject, parseJsonNatively } from '../../platform/jsonNative';
@@ -40,12 +43,14 @@ export function readDocument<T>(kind: DocumentKind<T>, body: string): T {
   const native = beginsAnObject(text) ? parseJsonNatively(text) : undefined;
   if (native !== undefined && isNativeObject(native.value)) {
     try {
-      native.see(1);
+      native.seeObject(native.value, 1);
       const record = kind.readNative(native.value, native, 1);
       if (native.complete) return record;
     } catch {
-      // Read again below, where the failure is told exactly.
+      // Told exactly below.
     }
+    const value = native.exactValue();
+    if (isJsonObject(value)) return readRecord(kind.table, value);
   }
   return readRecord(kind.table, jsonObject(text));
 }
