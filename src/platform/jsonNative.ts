@@ -57,19 +57,31 @@ export class NativeJson {
   }
 
   /**
-   * The whole value as `parseJson` gives it, walked afresh, when the value stands for it;
-   * undefined when the text must go to `parseJson`.
+   * Walks the whole value afresh, building nothing: whether it holds every array and object of
+   * the text, none deeper than the limit and no object of more members. Then `parseJson` would
+   * read the text, to the same values; only keys that look like array indexes may stand in
+   * another order (`toJsonValue` tells those).
    */
-  exactValue(): JsonValue | undefined {
-    this.containersSeen = 0;
-    let value: JsonValue;
-    try {
-      value = this.toJsonValue(this.value, 0);
-    } catch (error) {
-      if (error instanceof NotNativeJson) return undefined;
-      throw error;
+  withinLimits(): boolean {
+    const containers: object[] = [this.value as object];
+    const depths = [1];
+    let seen = 0;
+    while (containers.length > 0) {
+      const container = containers.pop()!;
+      const depth = depths.pop()!;
+      if (depth > this.maxDepth) return false;
+      seen++;
+      const items = Array.isArray(container) ? container : Object.values(container);
+      if (items.length > this.maxMembers && !Array.isArray(container)) return false;
+      for (let i = 0; i < items.length; i++) {
+        const item: unknown = items[i];
+        if (typeof item === 'object' && item !== null) {
+          containers.push(item);
+          depths.push(depth + 1);
+        }
+      }
     }
-    return this.complete ? value : undefined;
+    return seen === this.containers;
   }
 
   /** Counts one array or object at `depth` (the root is at depth 1). */

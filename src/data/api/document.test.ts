@@ -113,6 +113,10 @@ describe.each(NATIVE_CHECKS)(
       ['a record of as many members as allowed', fixturesWith(fixtureWithMembers(4096))],
       ['a record of more members than allowed', fixturesWith(fixtureWithMembers(4097))],
       [
+        'an unlisted object of more members than allowed',
+        fixtureWithSource('extra', JSON.stringify(fixtureWithMembers(4097))),
+      ],
+      [
         'more values than allowed',
         fixtureWithSource('extra', `[${'0,'.repeat(DEFAULT_JSON_LIMITS.maxValues)}0]`),
       ],
