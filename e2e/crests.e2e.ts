@@ -137,12 +137,6 @@ test.describe('crests', () => {
         }
 
         const loads = crestHost.cookies.length;
-        console.log(
-          'DEBUG',
-          loads,
-          JSON.stringify(crestHost.cookies),
-          JSON.stringify(await context.cookies()),
-        );
         expect(loads, 'crest requests over both runs').toBeGreaterThanOrEqual(20);
         const withCookie = crestHost.cookies.filter((cookie) => cookie !== undefined);
         const kept = await context.cookies(`http://${crestHost.host}/`);
