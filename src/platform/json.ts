@@ -153,7 +153,7 @@ class JsonReader {
   private valuesLeft: number;
   /** Arrays and objects that may still be opened. */
   private containersLeft: number;
-  /** Digits, as many as a number literal may hold and one more. */
+  /** Digits, as many as a number literal may hold (and an always safe integer) and one more. */
   private readonly longDigits: RegExp;
 
   constructor(
@@ -162,7 +162,8 @@ class JsonReader {
   ) {
     this.maxDepth = limits.maxDepth;
     this.maxNumberLength = limits.maxNumberLength;
-    this.longDigits = new RegExp(`[0-9]{0,${limits.maxNumberLength + 1}}`, 'y');
+    const mostDigits = Math.max(limits.maxNumberLength, ALWAYS_SAFE_DIGITS) + 1;
+    this.longDigits = new RegExp(`[0-9]{0,${mostDigits}}`, 'y');
     this.maxValues = this.valuesLeft = limits.maxValues;
     this.maxContainers = this.containersLeft = limits.maxContainers;
     this.maxMembers = limits.maxMembers;
@@ -520,16 +521,16 @@ class JsonReader {
         throw this.error('Leading zero in a number');
       }
     } else if (code >= DIGIT_1 && code <= DIGIT_9) {
-      // Only the digits of an always safe integer are summed up; the rest are only skipped
-      // (summing past them costs an engine without a JIT several times the skip).
-      const sumEnd = pos + ALWAYS_SAFE_DIGITS;
-      do {
-        integer = integer * 10 + (code - DIGIT_0);
-        code = text.charCodeAt(++pos);
-      } while (code >= DIGIT_0 && code <= DIGIT_9 && pos < sumEnd);
-      if (code >= DIGIT_0 && code <= DIGIT_9) {
-        pos = this.skipLongDigits(pos);
-        code = text.charCodeAt(pos);
+      // Only an always safe integer's digits are summed up; a longer one's are skipped at once.
+      const past = text.charCodeAt(pos + ALWAYS_SAFE_DIGITS);
+      if (past >= DIGIT_0 && past <= DIGIT_9) pos = this.skipLongDigits(pos);
+      if (pos - digitsStart > ALWAYS_SAFE_DIGITS) code = text.charCodeAt(pos);
+      else {
+        pos = digitsStart;
+        do {
+          integer = integer * 10 + (code - DIGIT_0);
+          code = text.charCodeAt(++pos);
+        } while (code >= DIGIT_0 && code <= DIGIT_9);
       }
     } else {
       this.pos = pos;
