@@ -44,11 +44,14 @@ export function useKeptPosition({ position, count, onScroll, ref }: KeptPosition
   // A layout effect's cleanup runs before the list below it is taken down, its layout intact.
   useLayoutEffect(() => () => position.keep(cellUnder(list.current, position.offset)), [position]);
   // After the list's own scroll to the anchor cell, once its content has been laid out.
-  const onContentSizeChange = useCallback(() => {
-    if (restored.current || plan === null) return;
-    restored.current = true;
-    scrollListTo(list.current, plan.offset);
-  }, [plan]);
+  const onContentSizeChange = useCallback(
+    (_width: number, height: number) => {
+      if (restored.current || plan === null || height <= 0) return;
+      restored.current = true;
+      scrollListTo(list.current, plan.offset);
+    },
+    [plan],
+  );
 
   const kept = { ref: takeList, onScroll: handleScroll };
   if (plan === null) return kept;
