@@ -1,8 +1,8 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
-import { cellUnder, RESTORED_LIST_PROPS, scrollListTo } from './innerList';
-import type { ListPosition } from './position';
+import { drawnCells, RESTORED_LIST_PROPS, scrollListTo } from './innerList';
+import { anchorIn, type ListPosition } from './position';
 
 export { ListPosition } from './position';
 
@@ -42,7 +42,13 @@ export function useKeptPosition({ position, count, onScroll, ref }: KeptPosition
     [ref],
   );
   // A layout effect's cleanup runs before the list below it is taken down, its layout intact.
-  useLayoutEffect(() => () => position.keep(cellUnder(list.current, position.offset)), [position]);
+  useLayoutEffect(
+    () => () => {
+      const cells = drawnCells(list.current);
+      position.keep(cells === null ? null : anchorIn(cells, position.offset));
+    },
+    [position],
+  );
   // After the list's own scroll to the anchor cell, once its content has been laid out.
   const onContentSizeChange = useCallback(
     (_width: number, height: number) => {

@@ -1,8 +1,7 @@
-import type { ListAnchor } from './position';
+import type { DrawnCells } from './position';
 
 // React Native's VirtualizedList keeps the layout of the cells it has drawn in its list
-// metrics (what its SectionList reads for scrollToLocation); the cell under the offset is read
-// there as the list goes.
+// metrics (what its SectionList reads for scrollToLocation), read here as the list goes.
 
 interface CellMetrics {
   offset: number;
@@ -15,7 +14,6 @@ interface VirtualizedList {
   scrollToOffset(params: { offset: number; animated: boolean }): void;
   __getListMetrics(): {
     getCellMetrics(index: number, props: object): CellMetrics | null;
-    getAverageCellLength(): number;
   };
 }
 
@@ -31,21 +29,13 @@ function virtualized(list: object | null): VirtualizedList | null {
   return typeof inner?.__getListMetrics === 'function' ? inner : null;
 }
 
-/** The first drawn cell whose end is past `offset`, or null if none has been laid out there. */
-export function cellUnder(list: object | null, offset: number): ListAnchor | null {
+/** The cells the list has drawn, as laid out, or null where it cannot say. */
+export function drawnCells(list: object | null): DrawnCells | null {
   const inner = virtualized(list);
   if (inner === null) return null;
   const metrics = inner.__getListMetrics();
   const { first, last } = inner.state.cellsAroundViewport;
-  for (let index = first; index <= last; index++) {
-    const cell = metrics.getCellMetrics(index, inner.props);
-    if (cell !== null && cell.offset + cell.length > offset) {
-      return cell.offset <= offset
-        ? { index, top: cell.offset, averageLength: metrics.getAverageCellLength() }
-        : null;
-    }
-  }
-  return null;
+  return { first, last, cell: (index) => metrics.getCellMetrics(index, inner.props) };
 }
 
 export function scrollListTo(list: object | null, offset: number): void {

@@ -1,7 +1,7 @@
-import type { ListAnchor } from './position';
+import type { DrawnCells } from './position';
 
 // react-native-web's VirtualizedList keeps the layout of the cells it has drawn as frames by
-// cell key; the cell under the offset is read there as the list goes.
+// cell key, read here as the list goes.
 
 interface Frame {
   offset: number;
@@ -11,7 +11,6 @@ interface Frame {
 interface VirtualizedList {
   props: object;
   state: { cellsAroundViewport: { first: number; last: number } };
-  _averageCellLength: number;
   _getFrameMetrics(index: number, props: object): Frame | undefined;
   scrollToOffset(params: { offset: number; animated: boolean }): void;
 }
@@ -21,20 +20,12 @@ function virtualized(list: object | null): VirtualizedList | null {
   return typeof inner?._getFrameMetrics === 'function' ? inner : null;
 }
 
-/** The first drawn cell whose end is past `offset`, or null if none has been laid out there. */
-export function cellUnder(list: object | null, offset: number): ListAnchor | null {
+/** The cells the list has drawn, as laid out, or null where it cannot say. */
+export function drawnCells(list: object | null): DrawnCells | null {
   const inner = virtualized(list);
   if (inner === null) return null;
   const { first, last } = inner.state.cellsAroundViewport;
-  for (let index = first; index <= last; index++) {
-    const cell = inner._getFrameMetrics(index, inner.props);
-    if (cell !== undefined && cell.offset + cell.length > offset) {
-      return cell.offset <= offset
-        ? { index, top: cell.offset, averageLength: inner._averageCellLength }
-        : null;
-    }
-  }
-  return null;
+  return { first, last, cell: (index) => inner._getFrameMetrics(index, inner.props) ?? null };
 }
 
 export function scrollListTo(list: object | null, offset: number): void {

@@ -7,14 +7,19 @@ export interface ScrollEventLike {
   nativeEvent: { contentOffset: { y: number } };
 }
 
-/** The cell under the list's top edge when the list was last drawn, as it was laid out then. */
+/**
+ * The cells around the list's top edge when the list went, as they were laid out then: from
+ * the first drawn cell with a layout to the last, so that the same cells take the same places
+ * when the list is drawn again.
+ */
 export interface ListAnchor {
-  /** The cell's index in the list (headers and rows alike, as the list counts its cells). */
+  /** The cell under the top edge, by its index in the list (headers and rows alike). */
   index: number;
-  /** Where the cell started in the content. */
+  /** The first cell kept and where it started in the content. */
+  first: number;
   top: number;
-  /** The measured cells' average length, the guess for the cells not drawn yet. */
-  averageLength: number;
+  /** The lengths of the kept cells from `first` on; null for a cell drawn but not laid out. */
+  lengths: readonly (number | null)[];
 }
 
 export interface CellLayout {
@@ -23,11 +28,66 @@ export interface CellLayout {
   index: number;
 }
 
-/** How a list drawn again starts: at a cell, scrolled to an offset, its cells' places guessed. */
+/** The cells a list has drawn, `first` to `last`, each with its layout if it has one. */
+export interface DrawnCells {
+  first: number;
+  last: number;
+  cell(index: number): { offset: number; length: number } | null;
+}
+
+/**
+ * The drawn cells with the one under `offset` (the first whose end is past it), or null if no
+ * cell laid out there has been drawn.
+ */
+export function anchorIn(cells: DrawnCells, offset: number): ListAnchor | null {
+  let index = -1;
+  let first = -1;
+  let top = 0;
+  const lengths: (number | null)[] = [];
+  for (let i = cells.first; i <= cells.last; i++) {
+    const cell = cells.cell(i);
+    if (first < 0) {
+      if (cell === null) continue;
+      first = i;
+      top = cell.offset;
+    }
+    lengths.push(cell?.length ?? null);
+    if (index < 0 && cell !== null && cell.offset + cell.length > offset) {
+      if (cell.offset > offset) return null;
+      index = i;
+    }
+  }
+  if (index < 0) return null;
+  while (lengths[lengths.length - 1] === null) lengths.pop();
+  return { index, first, top, lengths };
+}
+
+/** How a list drawn again starts: at a cell, scrolled to an offset, its cells' places known. */
 export interface RestorePlan {
   initialScrollIndex: number;
   offset: number;
   getItemLayout: (data: unknown, index: number) => CellLayout;
+}
+
+/**
+ * Every cell's place as the list was laid out when it went: the kept cells where they were,
+ * those before them spread evenly over the length they took, those after them (and any kept
+ * cell that had no layout) at the kept cells' average length.
+ */
+function keptLayout({ first, top, lengths }: ListAnchor): (index: number) => CellLayout {
+  const known = lengths.filter((length) => length !== null);
+  const average = known.reduce((sum, length) => sum + length, 0) / known.length;
+  const offsets = [top];
+  for (const length of lengths) offsets.push(offsets[offsets.length - 1] + (length ?? average));
+  const before = first > 0 ? top / first : 0;
+  const end = offsets[lengths.length];
+  return (index) => {
+    if (index < first) return { length: before, offset: before * index, index };
+    const kept = index - first;
+    if (kept < lengths.length)
+      return { length: lengths[kept] ?? average, offset: offsets[kept], index };
+    return { length: average, offset: end + average * (kept - lengths.length), index };
+  };
 }
 
 export class ListPosition {
@@ -41,8 +101,8 @@ export class ListPosition {
   };
 
   /**
-   * Called as the list goes, with the cell it had under the offset (none if it had laid out
-   * no cell there). A list that never laid out keeps the anchor it was drawn from.
+   * Called as the list goes, with the cells it had drawn there (none if it had laid out no
+   * cell under the offset). A list that never laid out keeps the anchor it was drawn from.
    */
   keep(anchor: ListAnchor | null): void {
     if (this.offset <= 0) this.anchor = null;
@@ -50,26 +110,19 @@ export class ListPosition {
   }
 
   /**
-   * How a list of `count` cells drawn now starts, or null for its top. The cells before the
-   * anchor are guessed evenly over the length they took, those after it at the average, so
-   * the list draws the anchor's cells first and none before them, and its content is as long
-   * as the offset needs. The rows may have changed since (a refresh): a list that now ends
-   * before the anchor starts at its last cell.
+   * How a list of `count` cells drawn now starts, or null for its top: at the anchor cell,
+   * which it draws first and none before it, its cells where they were. The rows may have
+   * changed since (a refresh): a list that now ends before the anchor starts at its last cell.
    */
   plan(count: number): RestorePlan | null {
     const anchor = this.anchor;
     if (anchor === null || count === 0 || this.offset <= 0) return null;
+    const layout = keptLayout(anchor);
     const index = Math.min(anchor.index, count - 1);
-    const before = anchor.index > 0 ? anchor.top / anchor.index : 0;
-    const top = before * index;
-    const after = anchor.averageLength;
     return {
       initialScrollIndex: index,
-      offset: index < anchor.index ? top : this.offset,
-      getItemLayout: (_data, i) =>
-        i < index
-          ? { length: before, offset: before * i, index: i }
-          : { length: after, offset: top + after * (i - index), index: i },
+      offset: index < anchor.index ? layout(index).offset : this.offset,
+      getItemLayout: (_data, i) => layout(i),
     };
   }
 }
