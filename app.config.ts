@@ -86,5 +86,5 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   android: { package: 'com.zelvanir.liga' },
   web: { output: 'single', bundler: 'metro' },
   ...(basePath === undefined ? {} : { experiments: { ...config.experiments, baseUrl: basePath } }),
-  plugins: ['expo-image', 'expo-status-bar'],
+  plugins: ['expo-image', 'expo-status-bar', './tooling/expoPlugins/withoutStoredCookies'],
 });

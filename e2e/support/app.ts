@@ -72,10 +72,13 @@ export class E2eStack {
 
   /**
    * A fresh phone tab with the app loaded; the console is recorded from the first line.
-   * `beforeLoad` runs on the tab before the app is opened (to hold back requests, say).
+   * `beforeLoad` runs on the tab before the app is opened (to hold back requests, say). The
+   * app comes from this stack's static server, or from `site` (one set up otherwise).
    */
-  async openApp(beforeLoad?: (page: Page) => Promise<unknown>): Promise<OpenedApp> {
-    const { site } = this.parts();
+  async openApp(
+    beforeLoad?: (page: Page) => Promise<unknown>,
+    site: StaticServer = this.parts().site,
+  ): Promise<OpenedApp> {
     const context = await newPhoneContext(this.browser, { checkEachRequest: true });
     this.contexts.push(context);
     const page = await context.newPage();

@@ -223,6 +223,19 @@ describe('parseJson', () => {
       );
     });
 
+    it('counts a key given twice once against the members limit', () => {
+      const limits = { maxMembers: 3 };
+      const text =
+        '[{"a":1,"b":{"c":1,"c":2},"a":2,"c":3,"a":3}, {"a": 1, "b": 2, "c": 3, "d": 4}]';
+      expect(parseError(text, limits).message).toBe(
+        'JSON object with more than 3 members at position 77',
+      );
+      expect(parseJson(text.slice(0, text.indexOf(', "d"')) + '}]', limits)).toEqual([
+        map(['a', 3], ['b', map(['c', 2])], ['c', 3]),
+        map(['a', 1], ['b', 2], ['c', 3]),
+      ]);
+    });
+
     const longest = DEFAULT_JSON_LIMITS.maxNumberLength;
     it.each([
       ['an integer', `-${'9'.repeat(longest - 1)}`],
@@ -244,12 +257,14 @@ describe('parseJson', () => {
         maxValues: 200,
         maxContainers: 40,
         maxNumberLength: 25,
+        maxMembers: 20,
       };
       const refusals: Record<string, RegExp> = {
         deeper: /^JSON nesting deeper than 8 levels at position 8$/,
         wider: /^JSON text with more than 200 values at position 399$/,
         'more containers': /^JSON text with more than 40 arrays and objects at position 118$/,
         'longer number': /^Number literal longer than 25 characters at position 0$/,
+        'more keys': /^JSON object with more than 20 members at position 126$/,
       };
 
       it.each(WORST_CASES.map((worstCase) => [worstCase.name, worstCase] as const))(

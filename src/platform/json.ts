@@ -43,19 +43,24 @@ export interface JsonLimits {
   maxContainers: number;
   /** Longest number literal accepted, in characters, sign and exponent included. */
   maxNumberLength: number;
+  /** Most members in one object; a key given twice is one member. */
+  maxMembers: number;
 }
 
 // Chosen so that no text within them takes the heap far past the text itself or holds the
 // thread for long: a value takes as few as two characters of text and tens of bytes once read,
 // a container a hundred bytes or more, and turning a digit string into a bigint takes time that
-// grows with the square of its length. A fixtures document of 38,000 matches is 30 million
-// characters with 1.3 million values, 190,000 of them objects; its longest number has 10 digits.
+// grows with the square of its length, and an engine's own JSON.parse slows down more than in
+// step with the members of one object. A fixtures document of 38,000 matches is 30 million
+// characters with 1.3 million values, 190,000 of them objects; its longest number has 10
+// digits, its largest object 18 members.
 export const DEFAULT_JSON_LIMITS: JsonLimits = {
   maxLength: 64 * 1024 * 1024,
   maxDepth: 512,
   maxValues: 1536 * 1024,
   maxContainers: 1024 * 1024,
   maxNumberLength: 64,
+  maxMembers: 4096,
 };
 
 /**
@@ -143,6 +148,7 @@ class JsonReader {
   private readonly maxNumberLength: number;
   private readonly maxValues: number;
   private readonly maxContainers: number;
+  private readonly maxMembers: number;
   /** Values that may still be read. */
   private valuesLeft: number;
   /** Arrays and objects that may still be opened. */
@@ -159,6 +165,7 @@ class JsonReader {
     this.longDigits = new RegExp(`[0-9]{0,${limits.maxNumberLength + 1}}`, 'y');
     this.maxValues = this.valuesLeft = limits.maxValues;
     this.maxContainers = this.containersLeft = limits.maxContainers;
+    this.maxMembers = limits.maxMembers;
   }
 
   readDocument(): JsonValue {
@@ -172,7 +179,8 @@ class JsonReader {
    * Reads one value, nested arrays and objects included. The array or object being filled is
    * held in `array` or `object` (and the key of the member being read in `key`); the ones
    * around it wait on `outer`, each with the key it will be set under in its own container
-   * (null and no key for the text's own value).
+   * (null and no key for the text's own value). `members` is never less than the object's
+   * size, and only looked up when it passes the limit, or the object's own count is needed.
    */
   private readValue(): JsonValue {
     const outer: (Container | null)[] = [];
@@ -180,6 +188,7 @@ class JsonReader {
     let array: JsonValue[] | null = null;
     let object: JsonObject | null = null;
     let key = '';
+    let members = 0;
     let depth = 0;
     let value: JsonValue;
 
@@ -195,14 +204,10 @@ class JsonReader {
           outer.push(object ?? array);
           outerKeys.push(key);
           depth++;
-          if (code === OPEN_BRACKET) {
-            array = [];
-            object = null;
-          } else {
-            object = new Map();
-            array = null;
-            key = this.readKey();
-          }
+          array = code === OPEN_BRACKET ? [] : null;
+          object = array === null ? new Map() : null;
+          if (object !== null) key = this.readKey();
+          members = 0;
           continue;
         }
       } else {
@@ -213,6 +218,7 @@ class JsonReader {
       for (;;) {
         if (object !== null) {
           object.set(key, value);
+          if (++members > this.maxMembers) members = this.membersOf(object);
           if (this.another(CLOSE_BRACE, "',' or '}'")) {
             key = this.readKey();
             break;
@@ -231,8 +237,17 @@ class JsonReader {
         key = outerKeys.pop()!;
         object = parent instanceof Map ? parent : null;
         array = parent instanceof Map ? null : parent;
+        if (object !== null) members = object.size;
       }
     }
+  }
+
+  /** The members of `object`, just past the last one read; failing past the limit. */
+  private membersOf(object: JsonObject): number {
+    if (object.size > this.maxMembers) {
+      throw this.error(`JSON object with more than ${this.maxMembers} members`);
+    }
+    return object.size;
   }
 
   private countValue(): void {

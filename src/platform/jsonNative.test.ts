@@ -128,5 +128,18 @@ describe('parseJsonNatively takes a text', () => {
     ])('with %s', (_, text, taken) => {
       expect(parseJsonNatively(text) !== undefined).toBe(taken);
     });
+
+    // The text is not looked at, so the walk counts the members of each object.
+    it.each([
+      ['as many members as allowed', objectText(4096), true],
+      ['more members than allowed', objectText(4097), false],
+    ])('whose objects hold %s, as its walk shows', (_, object, taken) => {
+      const native = parseJsonNatively(`[${object}]`)!;
+      const root = (native.value as object[])[0];
+      if (taken) expect(() => native.seeObject(root, 2)).not.toThrow();
+      else expect(() => native.seeObject(root, 2)).toThrow(NotNativeJson);
+      expect(nativeValue(`[${object}]`) !== undefined).toBe(taken);
+      expect(nativeValue(`[{"a":${object}}]`) !== undefined).toBe(taken);
+    });
   });
 });

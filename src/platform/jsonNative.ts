@@ -13,8 +13,9 @@
 // JSON.parse has no limits of its own, so the text is held to the reader's length, value and
 // container limits before it is parsed, by counts that can only be too high; where the text is
 // looked at, also to what makes JSON.parse slow: many members in one object, many distinct
-// keys. The depth limit and the exact container count are checked by whoever walks the value
-// (`NativeJson`): until it has seen every array and object, the value must not be used, and a
+// keys. The depth limit, the exact container count and, where the text was not looked at, the
+// members of each object are checked by whoever walks the value (`NativeJson`): until it has
+// seen every array and object, the value must not be used, and a
 // walk that finds anything it cannot take as `parseJson` would throws `NotNativeJson`: the text
 // then goes to `parseJson`, which gives the exact value or the exact error.
 
@@ -42,6 +43,9 @@ export class NativeJson {
     /** Arrays and objects in the text, or more where brackets inside strings were counted. */
     readonly containers: number,
     readonly maxDepth: number,
+    readonly maxMembers: number,
+    /** Whether the look at the text found no object of more members than that. */
+    readonly membersBounded: boolean,
   ) {}
 
   /**
@@ -52,10 +56,52 @@ export class NativeJson {
     return this.containersSeen === this.containers;
   }
 
+  /**
+   * Walks the whole value afresh, building nothing: whether it holds every array and object of
+   * the text, none deeper than the limit and no object of more members. Then `parseJson` would
+   * read the text, to the same values; only keys that look like array indexes may stand in
+   * another order (`toJsonValue` tells those).
+   */
+  withinLimits(): boolean {
+    const containers: object[] = [this.value as object];
+    const depths = [1];
+    let seen = 0;
+    while (containers.length > 0) {
+      const container = containers.pop()!;
+      const depth = depths.pop()!;
+      if (depth > this.maxDepth) return false;
+      seen++;
+      const items = Array.isArray(container) ? container : Object.values(container);
+      if (items.length > this.maxMembers && !Array.isArray(container)) return false;
+      for (let i = 0; i < items.length; i++) {
+        const item: unknown = items[i];
+        if (typeof item === 'object' && item !== null) {
+          containers.push(item);
+          depths.push(depth + 1);
+        }
+      }
+    }
+    return seen === this.containers;
+  }
+
   /** Counts one array or object at `depth` (the root is at depth 1). */
   see(depth: number): void {
     if (depth > this.maxDepth) throw new NotNativeJson('nested too deep');
     this.containersSeen++;
+  }
+
+  /** Counts one object at `depth` whose members the walker takes by name, not one by one. */
+  seeObject(object: object, depth: number): void {
+    this.see(depth);
+    if (this.membersBounded) return;
+    let members = 0;
+    for (const key in object) {
+      if (++members > this.maxMembers) this.tooManyMembers(key);
+    }
+  }
+
+  private tooManyMembers(key: string): never {
+    throw new NotNativeJson(`more than ${this.maxMembers} members, "${key}" among them`);
   }
 
   /** The value `parseJson` gives for `value`, which sits `depth` levels down (0 for the root). */
@@ -83,7 +129,9 @@ export class NativeJson {
       if (Array.isArray(target)) {
         for (const item of source as unknown[]) target.push(fill(item));
       } else {
-        for (const key of Object.keys(source)) {
+        const keys = Object.keys(source);
+        if (keys.length > this.maxMembers) this.tooManyMembers(keys[0]);
+        for (const key of keys) {
           // JSON.parse puts keys that look like array indexes first, in the order of their
           // values, whatever the order of the text.
           if (isIndexLike(key)) throw new NotNativeJson('a key that looks like an index');
@@ -135,7 +183,7 @@ export function parseJsonNatively(
   } catch {
     return undefined;
   }
-  return new NativeJson(value, containers, limits.maxDepth);
+  return new NativeJson(value, containers, limits.maxDepth, limits.maxMembers, !writeBack);
 }
 
 /**
@@ -234,7 +282,7 @@ function scanForJsonParse(text: string, limits: JsonLimits): number {
     } else if (code === 0x2c) {
       commas++;
     } else if (code === 0x3a) {
-      if (++members > MEMBERS_FOR_JSON_PARSE) return -1;
+      if (++members > MEMBERS_FOR_JSON_PARSE || members > limits.maxMembers) return -1;
       const found = keyAfter(keys, key, firstKey, text, stringStart, stringEnd);
       if (found === null) return -1;
       key = found;

@@ -31,8 +31,9 @@ function get(
   urlPath: string,
   headers: Record<string, string> = {},
   method = 'GET',
+  from: StaticServer = server,
 ): Promise<Answer> {
-  const { hostname, port } = new URL(server.url);
+  const { hostname, port } = new URL(from.url);
   return new Promise((resolve, reject) => {
     const outgoing = request({ hostname, port, path: urlPath, method, headers }, (incoming) => {
       const chunks: Buffer[] = [];
@@ -175,6 +176,34 @@ describe('static server', () => {
     expect(post.status).toBe(405);
     expect(post.headers.allow).toBe('GET, HEAD');
   });
+
+  it.each([
+    ['by default', {}, { coep: 'credentialless', csp: undefined }],
+    [
+      'with a policy added',
+      { 'Content-Security-Policy': "default-src 'self'" },
+      { coep: 'credentialless', csp: "default-src 'self'" },
+    ],
+    ['with the embedder policy left out', { 'Cross-Origin-Embedder-Policy': null }, {}],
+  ])(
+    'the page %s: its headers, on a revalidation too',
+    async (_what, htmlHeaders: Record<string, string | null>, expected) => {
+      const site = await startStaticServer({ '/': path.join(dir, 'site') }, { htmlHeaders });
+      try {
+        const page = await get('/', {}, 'GET', site);
+        const again = await get('/', { 'If-None-Match': String(page.headers.etag) }, 'GET', site);
+        for (const answer of [page, again]) {
+          expect({
+            coep: answer.headers['cross-origin-embedder-policy'],
+            csp: answer.headers['content-security-policy'],
+          }).toEqual({ coep: undefined, csp: undefined, ...expected });
+        }
+        expect(again.status).toBe(304);
+      } finally {
+        await site.close();
+      }
+    },
+  );
 
   it('refuses a folder without index.html', async () => {
     await expect(startStaticServer({ '/': path.join(dir, 'site', '_expo') })).rejects.toThrow(

@@ -3,7 +3,8 @@
 // and benchmarks see what users get: text compressed by Accept-Encoding (brotli or gzip, at
 // the levels a build step would precompress with), the hashed files under _expo/static/
 // cached as immutable, everything else revalidated on each load (`no-cache` with an ETag),
-// and a 404 for a path that names no file.
+// the page sent with `Cross-Origin-Embedder-Policy: credentialless`, and a 404 for a path
+// that names no file.
 
 import { readFile, stat } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
@@ -36,6 +37,16 @@ const HASHED_FOLDER = '_expo/static/';
 
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
 export const REVALIDATE = 'no-cache';
+
+/**
+ * Sent with every HTML page. Under `credentialless` the browser sends the page's cross-origin
+ * requests that are not CORS requests (the crests' image loads) without cookies and drops the
+ * cookies their answers set, and it asks nothing of the crest hosts for that; the backend's
+ * own requests are CORS requests and omit cookies themselves.
+ */
+export const PAGE_HEADERS: Readonly<Record<string, string>> = {
+  'Cross-Origin-Embedder-Policy': 'credentialless',
+};
 
 const brotli = promisify(brotliCompress);
 const gzipped = promisify(gzip);
@@ -96,8 +107,11 @@ function encode(raw: Buffer, coding: Coding): Promise<Buffer> {
 }
 
 export interface StaticServerOptions {
-  /** Sent with every HTML page, as a host's configuration adds them (a CSP, say). */
-  htmlHeaders?: Record<string, string>;
+  /**
+   * Sent with every HTML page besides PAGE_HEADERS, as a host's configuration adds them (a CSP,
+   * say); null leaves out one of PAGE_HEADERS, to load the app as from a host without it.
+   */
+  htmlHeaders?: Record<string, string | null>;
 }
 
 /**
@@ -118,6 +132,11 @@ export async function startStaticServer(
       throw new Error(`Nothing to serve at ${prefix}: ${root} has no index.html.`);
     }
   }
+  const pageHeaders = Object.fromEntries(
+    Object.entries({ ...PAGE_HEADERS, ...htmlHeaders }).filter(
+      (entry): entry is [string, string] => entry[1] !== null,
+    ),
+  );
   // Each file is read and compressed once per coding while it stays the same on disk.
   const cache = new Map<string, FileBodies>();
 
@@ -173,7 +192,7 @@ export async function startStaticServer(
       // One tag per coding: the bodies differ.
       ETag: coding === 'identity' ? etag : `${etag.slice(0, -1)}-${coding}"`,
     };
-    if (extension === '.html') Object.assign(headers, htmlHeaders);
+    if (extension === '.html') Object.assign(headers, pageHeaders);
     if (compressible) headers.Vary = 'Accept-Encoding';
     if (coding !== 'identity') headers['Content-Encoding'] = coding;
     if (request.headers['if-none-match']?.split(/\s*,\s*/).includes(headers.ETag)) {

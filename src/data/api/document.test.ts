@@ -46,6 +46,13 @@ function fixtureWithSource(key: string, source: string): string {
   return text.replace(marker, source);
 }
 
+/** A fixture of `members` members in all, the ones past its own keys unlisted. */
+function fixtureWithMembers(members: number): object {
+  const fixture: Record<string, unknown> = fixtureJson();
+  for (let i = Object.keys(fixture).length; i < members; i++) fixture[`extra${i}`] = i;
+  return fixture;
+}
+
 const deep = (levels: number) => '['.repeat(levels) + ']'.repeat(levels);
 
 describe.each(NATIVE_CHECKS)(
@@ -103,6 +110,12 @@ describe.each(NATIVE_CHECKS)(
         'more arrays and objects than allowed',
         fixtureWithSource('extra', `[${'{},'.repeat(DEFAULT_JSON_LIMITS.maxContainers)}{}]`),
       ],
+      ['a record of as many members as allowed', fixturesWith(fixtureWithMembers(4096))],
+      ['a record of more members than allowed', fixturesWith(fixtureWithMembers(4097))],
+      [
+        'an unlisted object of more members than allowed',
+        fixtureWithSource('extra', JSON.stringify(fixtureWithMembers(4097))),
+      ],
       [
         'more values than allowed',
         fixtureWithSource('extra', `[${'0,'.repeat(DEFAULT_JSON_LIMITS.maxValues)}0]`),
@@ -110,6 +123,22 @@ describe.each(NATIVE_CHECKS)(
     ])('reads a text with %s as the scanner does', (_, text) => {
       const { fast, slow } = readBothWays(text, text.includes('standings') ? Liga : Games);
       expect(fast).toEqual(slow);
+    });
+
+    // Where the engine's value stands for the scanner's, the records read from it fail as they
+    // would from the scanner's value: the text is not read again.
+    it.each([
+      ['a kind failure', fixtureWithSource('round', '29')],
+      ['a missing record', fixtureWithSource('league', 'null')],
+      ['a bad date', fixtureWithSource('event_date', '"30.05.2020"')],
+      ['a list that is an object', fixturesWith().replace('[]', '{"0x":[]}')],
+      ['no envelope at all', '{"a":[{"b":1},{"b":[2,{"c":null}]}]}'],
+      ['a standings group of another kind', standingsWithGroup('[7]')],
+      ['an unlisted key nested as deep as allowed', fixtureWithSource('extra', deep(508))],
+    ])('reads a text with %s without the scanner, as the scanner does', (_, text) => {
+      const { fast, slow, scanned } = readBothWays(text, text.includes('standings') ? Liga : Games);
+      expect(fast).toEqual(slow);
+      expect(scanned).toBe(false);
     });
 
     it('reads a text with a decimal or a big integer without the scanner when it writes back', () => {

@@ -68,7 +68,7 @@ export function nativeDate(value: unknown): DateTime {
 /** The object of a nested record, which sits at `depth`. */
 export function nativeObject(value: unknown, native: NativeJson, depth: number): NativeObject {
   if (!isNativeObject(value)) return notNative();
-  native.see(depth);
+  native.seeObject(value, depth);
   return value;
 }
 

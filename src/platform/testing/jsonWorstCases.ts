@@ -26,8 +26,14 @@ function digits(length: number): string {
   return '9'.repeat(length);
 }
 
+/** An object of `count` members, each key `key(i)`. */
+function objectOf(count: number, key: (index: number) => string): string {
+  const members: string[] = [];
+  for (let i = 0; i < count; i++) members.push(`"${key(i)}":0`);
+  return `{${members.join(',')}}`;
+}
+
 const KEYS_PER_OBJECT = 100;
-const MEMBERS_PER_OBJECT = 1000;
 
 export const WORST_CASES: readonly WorstCase[] = [
   {
@@ -62,38 +68,36 @@ export const WORST_CASES: readonly WorstCase[] = [
   },
   {
     name: 'keys',
-    shape: 'one object of as many distinct keys as allowed',
-    text: (limits) => {
-      const members: string[] = [];
-      for (let i = 0; i < limits.maxValues - 1; i++) members.push(`"${i.toString(36)}":0`);
-      return `{${members.join(',')}}`;
-    },
+    shape: 'one object of as many members as allowed',
+    text: (limits) => objectOf(limits.maxMembers, (i) => i.toString(36)),
     accepted: true,
+  },
+  {
+    name: 'more keys',
+    shape: 'one object of as many distinct keys as the value limit allows',
+    text: (limits) => objectOf(limits.maxValues - 1, (i) => i.toString(36)),
+    accepted: false,
   },
   {
     name: 'distinct keys',
     shape: 'objects of 100 keys each, every key distinct, as many as allowed',
     text: (limits) => {
-      const objects: string[] = [];
+      const perObject = Math.min(KEYS_PER_OBJECT, limits.maxMembers);
       // Each object is one value, and so is each of its members; the outer two are the rest.
-      const count = Math.floor((limits.maxValues - 2) / (KEYS_PER_OBJECT + 1));
-      for (let j = 0; j < count; j++) {
-        const members: string[] = [];
-        for (let i = 0; i < KEYS_PER_OBJECT; i++) members.push(`"${j.toString(36)}_${i}":0`);
-        objects.push(`{${members.join(',')}}`);
-      }
+      const count = Math.floor((limits.maxValues - 2) / (perObject + 1));
+      const objects: string[] = [];
+      for (let j = 0; j < count; j++)
+        objects.push(objectOf(perObject, (i) => `${j.toString(36)}_${i}`));
       return `{"a":[${objects.join(',')}]}`;
     },
     accepted: true,
   },
   {
     name: 'members',
-    shape: 'objects of 1,000 members each, the same keys in each, as many as allowed',
+    shape: 'objects of as many members as allowed, the same keys in each, as many as allowed',
     text: (limits) => {
-      const members: string[] = [];
-      for (let i = 0; i < MEMBERS_PER_OBJECT; i++) members.push(`"k${i}":0`);
-      const object = `{${members.join(',')}}`;
-      const count = Math.floor((limits.maxValues - 2) / (MEMBERS_PER_OBJECT + 1));
+      const object = objectOf(limits.maxMembers, (i) => `k${i}`);
+      const count = Math.floor((limits.maxValues - 2) / (limits.maxMembers + 1));
       return `{"a":[${Array.from({ length: count }, () => object).join(',')}]}`;
     },
     accepted: true,
