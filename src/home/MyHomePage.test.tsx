@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Platform, StyleSheet } from 'react-native';
+import { Platform, ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { getJsonMap } from '../data/api/api';
@@ -216,5 +216,109 @@ describe('MyHomePage on the device', () => {
     });
     expect(lines).toContain('refresh');
     expect(fetchData).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('MyHomePage drawn again (an activity recreated)', () => {
+  // The test renderer lays nothing out: each list is given a viewport, and each cell it draws
+  // a layout of CELL at its index's place, as the devices would report them.
+  const CELL = 40;
+  const VIEWPORT = { width: 390, height: 600 };
+  const KEPT_OFFSET = 1000;
+
+  const listNamed = (list: string) => screen.getByTestId(list, { includeHiddenElements: true });
+  /** What the test renderer's elements offer here (its own types are not installed). */
+  interface ReactTestInstance {
+    type: unknown;
+    props: { [prop: string]: unknown };
+    parent: ReactTestInstance | null;
+    findAll(match: (node: ReactTestInstance) => boolean): ReactTestInstance[];
+  }
+
+  /** The list's cell views with their indices, in the order they are drawn. */
+  function drawnCells(list: ReactTestInstance): [ReactTestInstance, number][] {
+    const views = list.findAll(
+      (node) => typeof node.type === 'string' && node.props.onFocusCapture !== undefined,
+    );
+    return views.map((view) => {
+      // The cell renderer: the first above the view to know the cell's key and index.
+      let cell: ReactTestInstance | null = view.parent;
+      while (cell !== null && typeof cell.props.index !== 'number') cell = cell.parent;
+      return [view, cell?.props.index as number];
+    });
+  }
+
+  const drawnIndices = (list: string) => drawnCells(listNamed(list)).map(([, index]) => index);
+
+  /** Lays the list and the cells it draws out, round after round, as more are drawn. */
+  async function layOut(name: string) {
+    fireEvent(listNamed(name), 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...VIEWPORT } } });
+    for (let round = 0; round < 8; round++) {
+      const list = listNamed(name);
+      for (const [view, index] of drawnCells(list)) {
+        // A list that knows its cells' places (given a layout guess) does not listen for them.
+        if (view.props.onLayout === undefined) continue;
+        const layout = { x: 0, y: index * CELL, width: VIEWPORT.width, height: CELL };
+        fireEvent(view, 'layout', { nativeEvent: { layout } });
+      }
+      fireEvent(list, 'contentSizeChange', VIEWPORT.width, list.props.data.length * CELL);
+      await settle();
+    }
+  }
+
+  async function scrollTo(name: string, y: number) {
+    fireEvent.scroll(listNamed(name), {
+      nativeEvent: {
+        contentOffset: { x: 0, y },
+        contentSize: { width: VIEWPORT.width, height: 100 * CELL },
+        layoutMeasurement: VIEWPORT,
+        zoomScale: 1,
+      },
+      timeStamp: Date.now(),
+    });
+    await settle();
+    await layOut(name);
+  }
+
+  // 60 finished matches on 60 days: 60 sections of a header, a row and a footer each.
+  const fixtures = fixturesText(
+    Array.from({ length: 60 }, (_, day) => ({
+      id: day,
+      eventDate: new Date(Date.UTC(2020, 2, 1 + day, 15)).toISOString(),
+      statusShort: 'FT',
+    })),
+  );
+
+  it.each([
+    ['table-list', 'Table'],
+    ['fixtures-list', 'Fixtures'],
+  ])('%s opens at the cell the user had scrolled to, none above it drawn', async (list, tab) => {
+    const state = new MyHomePageState({
+      createApi: () => ({
+        getData: () => Promise.resolve(Liga.fromJson(getJsonMap(standingsText(40)))),
+        getFixtures: () => Promise.resolve(Games.fromJson(getJsonMap(fixtures))),
+      }),
+      now: () => DateTime.parse('2020-05-20T12:00:00Z'),
+    });
+    const first = renderScreen(state);
+    await settle();
+    fireEvent.press(screen.getByRole('tab', { name: tab }));
+    await settle();
+    await layOut(list);
+    // At first the list opens at its top, as it always has.
+    expect(listNamed(list).props.initialScrollIndex).toBeUndefined();
+    expect(drawnIndices(list)).toContain(0);
+    await scrollTo(list, KEPT_OFFSET);
+    first.unmount();
+
+    const scrolls = jest.spyOn(ScrollView.prototype, 'scrollTo');
+    renderScreen(state);
+    await settle();
+    const anchor = KEPT_OFFSET / CELL;
+    expect(listNamed(list).props.initialScrollIndex).toBe(anchor);
+    expect(drawnIndices(list)).toContain(anchor);
+    expect(drawnIndices(list)).not.toContain(0);
+    await layOut(list);
+    expect(scrolls).toHaveBeenLastCalledWith({ y: KEPT_OFFSET, animated: false });
   });
 });

@@ -32,24 +32,33 @@ export function MyHomePage({ title, state = processHomeState() }: MyHomePageProp
   useEffect(() => state.initState(), [state]);
 
   const refresh = useCallback(() => state._refresh(), [state]);
+  const positions = state.listPositions;
 
   // Each page stays the same element while its part of the snapshot does, so that a load
   // redraws only the page it changed.
   const tablePage = useMemo(
     () => (
       <Refreshable key="table" onRefresh={refresh}>
-        {(listProps) => <TableList table={snapshot.table} listProps={listProps} />}
+        {(listProps) => (
+          <TableList table={snapshot.table} listProps={listProps} position={positions.table} />
+        )}
       </Refreshable>
     ),
-    [refresh, snapshot.table],
+    [refresh, snapshot.table, positions],
   );
   const fixturesPage = useMemo(
     () => (
       <Refreshable key="fixtures" onRefresh={refresh}>
-        {(listProps) => <FixturesList fixtures={snapshot.fixtures} listProps={listProps} />}
+        {(listProps) => (
+          <FixturesList
+            fixtures={snapshot.fixtures}
+            listProps={listProps}
+            position={positions.fixtures}
+          />
+        )}
       </Refreshable>
     ),
-    [refresh, snapshot.fixtures],
+    [refresh, snapshot.fixtures, positions],
   );
 
   return (

@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react';
+import { fireEvent, render } from '@testing-library/react';
 import { act } from 'react';
 import { SafeAreaFrameContext, SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -15,24 +15,22 @@ import { MyHomePageState } from './MyHomePageState';
 const FRAME = { x: 0, y: 0, width: 390, height: 844 };
 const INSETS = { top: 47, left: 0, right: 0, bottom: 34 };
 
-async function renderHome(teams: number) {
-  const state = new MyHomePageState({
+const TWO_FIXTURES = fixturesText([
+  { id: 1, eventDate: '2020-05-16T15:00:00Z', statusShort: 'FT', home: 'Ardel' },
+  { id: 2, eventDate: '2020-05-23T15:00:00Z', statusShort: 'NS', home: 'Corva' },
+]);
+
+function homeState(teams: number, fixtures = TWO_FIXTURES) {
+  return new MyHomePageState({
     createApi: () => ({
       getData: () => Promise.resolve(Liga.fromJson(getJsonMap(standingsText(teams)))),
-      getFixtures: () =>
-        Promise.resolve(
-          Games.fromJson(
-            getJsonMap(
-              fixturesText([
-                { id: 1, eventDate: '2020-05-16T15:00:00Z', statusShort: 'FT', home: 'Ardel' },
-                { id: 2, eventDate: '2020-05-23T15:00:00Z', statusShort: 'NS', home: 'Corva' },
-              ]),
-            ),
-          ),
-        ),
+      getFixtures: () => Promise.resolve(Games.fromJson(getJsonMap(fixtures))),
     }),
     now: () => DateTime.parse('2020-05-20T12:00:00Z'),
   });
+}
+
+async function renderHome(teams: number, state = homeState(teams)) {
   const drawn = await act(async () =>
     render(
       <SafeAreaFrameContext.Provider value={FRAME}>
@@ -83,4 +81,94 @@ describe('MyHomePage on the web', () => {
       drawn.unmount();
     },
   );
+});
+
+describe('MyHomePage on the web, drawn again', () => {
+  // jsdom lays nothing out: the list, its content and the cells it draws report the layouts
+  // a browser would, through the handlers react-native-web keeps on their nodes.
+  const CELL = 40;
+  const VIEWPORT = { width: 390, height: 600 };
+  const KEPT_OFFSET = 1000;
+
+  type Reporting = Element & { __reactLayoutHandler?: (event: object) => void };
+
+  function report(node: Element, layout: { y?: number; height: number }) {
+    (node as Reporting).__reactLayoutHandler?.({
+      nativeEvent: { layout: { x: 0, y: 0, width: VIEWPORT.width, ...layout } },
+      timeStamp: Date.now(),
+    });
+  }
+
+  /** A cell's index in its list, from the first test id inside it. */
+  function cellIndex(cell: Element): number | null {
+    const id = cell.querySelector('[data-testid]')?.getAttribute('data-testid') ?? '';
+    if (id === 'table-header') return 0;
+    const team = /^team-row-(\d+)$/.exec(id);
+    if (team !== null) return Number(team[1]) + 1;
+    const section = /^fixture-header-(\d+)$/.exec(id);
+    return section === null ? null : Number(section[1]);
+  }
+
+  const drawnIndices = (list: Element) =>
+    Array.from(list.firstElementChild!.children)
+      .map(cellIndex)
+      .filter((index) => index !== null);
+
+  async function layOut(list: HTMLElement) {
+    Object.defineProperty(list, 'offsetHeight', { value: VIEWPORT.height, configurable: true });
+    Object.defineProperty(list, 'scrollHeight', { value: 100 * CELL, configurable: true });
+    act(() => report(list, { height: VIEWPORT.height }));
+    for (let round = 0; round < 4; round++) {
+      const content = list.firstElementChild!;
+      act(() => {
+        for (const cell of Array.from(content.children)) {
+          const index = cellIndex(cell);
+          if (index !== null) report(cell, { y: index * CELL, height: CELL });
+        }
+        report(content, { height: 100 * CELL });
+      });
+      // The list draws more on a timer of its own.
+      await act(() => new Promise((done) => setTimeout(done, 60)));
+    }
+  }
+
+  // 60 finished matches on 60 days: 60 sections.
+  const fixtures = fixturesText(
+    Array.from({ length: 60 }, (_, day) => ({
+      id: day,
+      eventDate: new Date(Date.UTC(2020, 2, 1 + day, 15)).toISOString(),
+      statusShort: 'FT',
+    })),
+  );
+
+  beforeAll(() => {
+    // The pager scrolls to the page of a tab; jsdom scrolls nothing.
+    HTMLElement.prototype.scrollTo ??= function scrollTo() {};
+  });
+
+  it.each([
+    ['table-list', 'Table'],
+    ['fixtures-list', 'Fixtures'],
+  ])('%s opens at the cell the user had scrolled to, none above it drawn', async (name, tab) => {
+    const state = homeState(60, fixtures);
+    const first = await renderHome(60, state);
+    fireEvent.click(first.getByRole('tab', { name: tab }));
+    let list = first.getByTestId(name);
+    await layOut(list);
+    expect(drawnIndices(list)).toContain(0);
+    list.scrollTop = KEPT_OFFSET;
+    act(() => fireEvent.scroll(list));
+    await layOut(list);
+    first.unmount();
+
+    const again = await renderHome(60, state);
+    list = again.getByTestId(name);
+    const anchor = KEPT_OFFSET / CELL;
+    expect(drawnIndices(list)).toContain(anchor);
+    expect(drawnIndices(list)).not.toContain(0);
+    list.scrollTop = 0;
+    await layOut(list);
+    expect(list.scrollTop).toBe(KEPT_OFFSET);
+    again.unmount();
+  });
 });

@@ -5,6 +5,7 @@ import { Data } from '../data/tools/Data';
 import { printLine } from '../platform/consoleLine';
 import { DateTime } from '../platform/datetime';
 import type { Argb } from '../theme';
+import { ListPosition } from './listPosition/position';
 import * as sectioning from './sections';
 import { fixturesPage, type HeaderBar, type HomeSnapshot, type Section } from './snapshot';
 import { memoLast, SnapshotStore } from './snapshotStore';
@@ -65,6 +66,11 @@ export class MyHomePageState {
    * recreated while the process lives on) opens on it. The pager shows it; no rebuild needed.
    */
   selectedTab = 0;
+  /**
+   * Where each list stands, kept for the same reason: the lists write it as they scroll and as
+   * they go, and a list drawn again opens there. No rebuild needed either.
+   */
+  readonly listPositions = { table: new ListPosition(), fixtures: new ListPosition() };
   readonly refreshIndicatorKey = new RefreshIndicatorKey();
   /** Read nowhere; kept on purpose, as the state has always held both keys. */
   readonly secondRefreshIndicatorKey = new RefreshIndicatorKey();

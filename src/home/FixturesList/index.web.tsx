@@ -3,6 +3,7 @@ import { FlatList, StyleSheet, View, type ListRenderItem, type ViewStyle } from 
 
 import { getGame, getHeader } from '../fixtureViews';
 import { useListChrome } from '../listChrome';
+import { useKeptPosition } from '../listPosition';
 import type { FixtureSectionView } from '../snapshot';
 import { FIXTURES_LIST_WINDOW } from './listWindow';
 import type { FixturesListProps } from './types';
@@ -25,12 +26,19 @@ const Section = memo(function Section({ section }: { section: FixtureSectionView
 const renderSection: ListRenderItem<FixtureSectionView> = ({ item }) => <Section section={item} />;
 const keyOf = (section: FixtureSectionView) => section.key;
 
-export function FixturesList({ fixtures, listProps }: FixturesListProps) {
+export function FixturesList({ fixtures, listProps, position }: FixturesListProps) {
   const chrome = useListChrome('fixtures-list');
+  const kept = useKeptPosition({
+    position,
+    count: () => fixtures.sections.length,
+    onScroll: listProps.onScroll,
+    ref: chrome.ref,
+  });
   return (
     <FlatList
       {...listProps}
       {...chrome}
+      {...kept}
       data={fixtures.sections}
       keyExtractor={keyOf}
       renderItem={renderSection}

@@ -57,3 +57,12 @@ describe('the tab row on the web, by keyboard', () => {
     expect(tabs().map((tab) => tab.tabIndex)).toEqual([-1, 0]);
   });
 });
+
+describe('the pager on the web, drawn again on another tab', () => {
+  it('selects that tab and puts the indicator under it from the first frame', () => {
+    render(<TabPager tabs={TABS} pages={PAGES} initialIndex={1} />);
+    expect(selectedTab()).toBe('Fixtures');
+    const indicator = screen.getByRole('tablist').nextElementSibling as HTMLElement;
+    expect(indicator.style.transform).toBe('translateX(100%)');
+  });
+});

@@ -140,10 +140,14 @@ export function TabPager({ tabs, pages, initialIndex = 0, onIndexChange }: TabPa
   const startIndex = useRef(initialIndex);
   usePagerScroll({ scroller, indicator, tapTarget }, count, setSelected);
 
-  // A pager that opens on another tab than the first stands on its page from the first frame.
+  // A pager that opens on another tab than the first stands on its page from the first frame,
+  // its indicator under that tab (the scroll that moves it later may not come at once).
   useLayoutEffect(() => {
     const node = scroller.current;
     if (node !== null) node.scrollLeft = startIndex.current * node.clientWidth;
+    if (indicator.current !== null) {
+      indicator.current.style.transform = `translateX(${startIndex.current * 100}%)`;
+    }
   }, []);
 
   useEffect(() => onIndexChange?.(selected), [selected, onIndexChange]);
