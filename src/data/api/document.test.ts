@@ -3,6 +3,7 @@ import { NATIVE_CHECKS, useNativeCheck } from '../../platform/testing/nativeChec
 import { Games } from '../models/fixtures';
 import { Liga } from '../models/liga';
 import { entries, fixtureJson, standingsDocument } from '../testing/documents';
+import { seededRandom } from '../../platform/testing/jsonCases';
 import { GAMES, getJsonMap, LIGA, readDocument } from './document';
 
 const { DEFAULT_JSON_LIMITS } = json;
@@ -44,6 +45,20 @@ function fixtureWithSource(key: string, source: string): string {
   const marker = '"__marker__"';
   const text = fixturesWith({ ...fixtureJson(), [key]: '__marker__' }, fixtureJson({ id: 2 }));
   return text.replace(marker, source);
+}
+
+const OTHER_VALUES: unknown[] = [null, 7, -1, 'x', '2020-05-30', true, [], [1, {}], {}, { a: [] }];
+
+type Holder = Record<string | number, unknown>;
+
+/** Every member and array item of a plain document, as its holder and its key. */
+function placesOf(value: unknown): [Holder, string | number][] {
+  if (typeof value !== 'object' || value === null) return [];
+  const holder = value as Holder;
+  return Object.keys(holder).flatMap((key) => {
+    const place = Array.isArray(holder) ? Number(key) : key;
+    return [[holder, place] as [Holder, string | number], ...placesOf(holder[place])];
+  });
 }
 
 /** A fixture of `members` members in all, the ones past its own keys unlisted. */
@@ -139,6 +154,24 @@ describe.each(NATIVE_CHECKS)(
       const { fast, slow, scanned } = readBothWays(text, text.includes('standings') ? Liga : Games);
       expect(fast).toEqual(slow);
       expect(scanned).toBe(false);
+    });
+
+    // Every member of a small fixtures and standings document, in turn, given a value of another
+    // kind: whatever fails or not, it fails or not as from the scanner's value.
+    it.each([
+      ['fixtures', Games, JSON.parse(fixturesWith(fixtureJson(), fixtureJson({ id: 2 })))],
+      ['standings', Liga, standingsDocument()],
+    ])('reads a %s document with any member changed as the scanner does', (_, root, document) => {
+      const random = seededRandom(20261220);
+      const places = placesOf(document);
+      for (let i = 0; i < places.length; i++) {
+        const [holder, key] = places[i];
+        const kept = holder[key];
+        holder[key] = OTHER_VALUES[Math.floor(random() * OTHER_VALUES.length)];
+        const { fast, slow } = readBothWays(JSON.stringify(document), root);
+        expect([key, fast]).toEqual([key, slow]);
+        holder[key] = kept;
+      }
     });
 
     it('reads a text with a decimal or a big integer without the scanner when it writes back', () => {
