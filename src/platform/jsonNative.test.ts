@@ -118,7 +118,8 @@ describe('parseJsonNatively takes a text', () => {
         `${JSON.stringify(PRETTY, null, '\t')}\n`,
         true,
       ],
-      ['two line breaks at the end', `${JSON.stringify(PRETTY, null, 2)}\n\n`, false],
+      ['whitespace around it', ` \r\n${JSON.stringify(PRETTY)}\t \n`, true],
+      ['whitespace around an indented text', `\n ${JSON.stringify(PRETTY, null, 2)}\n\n`, true],
       [
         'an indent that changes',
         JSON.stringify(PRETTY, null, 2).replace('\n    ', '\n     '),

@@ -187,24 +187,30 @@ export function parseJsonNatively(
 }
 
 /**
- * Whether JSON.stringify writes `value` back as `text`: compact, or indented as the text is (by
- * the spaces or tabs that begin its second line, as JSON.stringify indents), with or without
- * one line break at the end.
+ * Whether JSON.stringify writes `value` back as `text`, but for any whitespace before and after
+ * the value: compact, or indented as the text is (by the spaces or tabs that begin its second
+ * line, as JSON.stringify indents).
  */
 function writesBack(value: unknown, text: string): boolean {
-  const written = JSON.stringify(value, null, indentOf(text));
-  return (
-    written === text ||
-    (text.length === written.length + 1 && text.endsWith('\n') && text.startsWith(written))
-  );
+  let start = 0;
+  let end = text.length;
+  while (isWhitespace(text.charCodeAt(start))) start++;
+  while (end > start && isWhitespace(text.charCodeAt(end - 1))) end--;
+  const written = JSON.stringify(value, null, indentOf(text, start));
+  return written.length === end - start && text.startsWith(written, start);
 }
 
-/** The indent of a text written by JSON.stringify with one; else none. */
-function indentOf(text: string): string {
-  if (text.charCodeAt(1) !== 0x0a) return '';
-  let end = 2;
+/** The indent of a text written by JSON.stringify with one, its value from `start`; else none. */
+function indentOf(text: string, start: number): string {
+  if (text.charCodeAt(start + 1) !== 0x0a) return '';
+  let end = start + 2;
   while (text.charCodeAt(end) === 0x20 || text.charCodeAt(end) === 0x09) end++;
-  return text.slice(2, end);
+  return text.slice(start + 2, end);
+}
+
+/** JSON's whitespace: space, tab, line feed, carriage return. */
+function isWhitespace(code: number): boolean {
+  return code === 0x20 || code === 0x09 || code === 0x0a || code === 0x0d;
 }
 
 /**
