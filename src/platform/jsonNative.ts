@@ -3,7 +3,8 @@
 // five to seven times as fast as any scanner written in JavaScript; what it loses is the
 // written form of numbers (3.0 becomes 3, big integers round), the order of keys that look like
 // array indexes, and keys given twice. A text is taken this way only when writing its value
-// back with JSON.stringify, compact or in the text's own indent, gives the very same text (then
+// back with JSON.stringify, compact or in the text's own indent, gives the very same text, but
+// for whitespace around the value (then
 // every number is written the way JavaScript writes it: a safe integer was an integer literal,
 // and any other number's source is its String form), or when every number of the text is an
 // integer literal of at most 15 digits with no leading zero, as a look at the text shows. Keys
