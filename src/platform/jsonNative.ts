@@ -4,12 +4,11 @@
 // written form of numbers (3.0 becomes 3, big integers round), the order of keys that look like
 // array indexes, and keys given twice. A text is taken this way only when writing its value
 // back with JSON.stringify, compact or in the text's own indent, gives the very same text, but
-// for whitespace around the value (then
-// every number is written the way JavaScript writes it: a safe integer was an integer literal,
-// and any other number's source is its String form), or when every number of the text is an
-// integer literal of at most 15 digits with no leading zero, as a look at the text shows. Keys
-// that look like array indexes are left to `parseJson`; a key given twice keeps its first place
-// and its last value both ways.
+// for whitespace around the value (then every number is written the way JavaScript writes it: a
+// safe integer was an integer literal, and any other number's source is its String form), or
+// when every number of the text is an integer literal of at most 15 digits with no leading
+// zero, as a look at the text shows. Keys that look like array indexes are left to `parseJson`;
+// a key given twice keeps its first place and its last value both ways.
 //
 // JSON.parse has no limits of its own, so the text is held to the reader's length, value and
 // container limits before it is parsed, by counts that can only be too high; where the text is
