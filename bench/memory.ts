@@ -89,38 +89,28 @@ export async function benchMemory(
         }
       }
       const of = (readings: Reading[], key: keyof Reading) => median(readings.map((r) => r[key]));
+      const compare = (
+        figure: string,
+        key: keyof Reading,
+        show: (value: number) => string,
+        limit: number | null,
+      ) =>
+        rows.push({
+          bench: 'memory',
+          figure,
+          value: show(of(app, key)),
+          floor: 'plain FlatList of the same sections (bench/floor/flatList)',
+          floorValue: show(of(floor, key)),
+          ratio: of(app, key) / of(floor, key),
+          limit,
+        });
       const label = `${size.toLocaleString('en-US')} fixtures`;
-      const floorName = 'plain FlatList of the same sections (bench/floor/flatList)';
       if (size === SIZES[0]) {
         // The whole page: both pages on both sides, and the app's app bar and tabs.
-        rows.push({
-          bench: 'memory',
-          figure: `DOM nodes after load, ${label}: app`,
-          value: String(of(app, 'documentNodes')),
-          floor: floorName,
-          floorValue: String(of(floor, 'documentNodes')),
-          ratio: of(app, 'documentNodes') / of(floor, 'documentNodes'),
-          limit: DOM_LIMIT,
-        });
-        rows.push({
-          bench: 'memory',
-          figure: `the same, inside the Fixtures list alone: app`,
-          value: String(of(app, 'listNodes')),
-          floor: floorName,
-          floorValue: String(of(floor, 'listNodes')),
-          ratio: of(app, 'listNodes') / of(floor, 'listNodes'),
-          limit: null,
-        });
+        compare(`DOM nodes after load, ${label}: app`, 'documentNodes', String, DOM_LIMIT);
+        compare(`the same, inside the Fixtures list alone: app`, 'listNodes', String, null);
       }
-      rows.push({
-        bench: 'memory',
-        figure: `JS heap after load, ${label}: app`,
-        value: mib(of(app, 'heapBytes')),
-        floor: floorName,
-        floorValue: mib(of(floor, 'heapBytes')),
-        ratio: of(app, 'heapBytes') / of(floor, 'heapBytes'),
-        limit: HEAP_LIMITS[size],
-      });
+      compare(`JS heap after load, ${label}: app`, 'heapBytes', mib, HEAP_LIMITS[size]);
     }
   } finally {
     rig.demo.reset();

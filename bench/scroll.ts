@@ -16,9 +16,10 @@ import type { CDPSession, Page } from 'playwright-core';
 
 import { newPhoneContext } from '../tooling/web/browser';
 import { startFrameWatch, stopFrameWatch, type FrameStats } from '../tooling/web/frameWatch';
+import { droppedRatio, droppedShare, percent } from './support/droppedFrames';
 import { testIdSelector } from './support/paintWatch';
 import type { BenchResult, BenchRow } from './support/report';
-import { median, quantile } from './support/stats';
+import { median } from './support/stats';
 import type { WebRig } from './support/webRig';
 
 const SIZES = [380, 38_000];
@@ -132,17 +133,6 @@ async function runOnce(rig: WebRig, url: string, isApp: boolean): Promise<PageRu
   }
 }
 
-const share = (stats: FrameStats) => stats.dropped / stats.expected;
-/**
- * Dropped frames over all rounds, app ÷ floor, each with one frame added: a floor that drops
- * none in a light case would give no ratio at all, and one frame either way is noise.
- */
-const droppedRatio = (app: FrameStats[], floor: FrameStats[]) =>
-  (app.reduce((sum, s) => sum + s.dropped, 0) + 1) /
-  (floor.reduce((sum, s) => sum + s.dropped, 0) + 1);
-const percent = (values: number[]) =>
-  `${(median(values) * 100).toFixed(0)} % (IQR ${(quantile(values, 0.25) * 100).toFixed(0)}–` +
-  `${(quantile(values, 0.75) * 100).toFixed(0)}, n=${values.length})`;
 const ms = (values: number[]) => `${median(values).toFixed(0)} ms (n=${values.length})`;
 
 export async function benchScroll(
@@ -174,9 +164,9 @@ export async function benchScroll(
       rows.push({
         bench: 'scroll',
         figure: `${label} fixtures, ${kind} at ${CPU_SLOWDOWN}× CPU: dropped frames`,
-        value: percent(app.map((run) => share(pick(run)))),
+        value: percent(app.map((run) => droppedShare(pick(run)))),
         floor,
-        floorValue: percent(base.map((run) => share(pick(run)))),
+        floorValue: percent(base.map((run) => droppedShare(pick(run)))),
         ratio: droppedRatio(app.map(pick), base.map(pick)),
         limit: DROPPED_LIMIT,
       });

@@ -26,6 +26,7 @@ import { launchChromium, newPhoneContext, requireChromium } from '../../tooling/
 import { startStaticServer, type StaticServer } from '../../tooling/web/staticServer';
 import { FIXTURES_LIST_WINDOW } from '../../src/home/FixturesList/listWindow';
 import { bundleSize, type BlankExport } from '../size';
+import { droppedRatio, droppedShare, percent } from '../support/droppedFrames';
 import { testIdSelector } from '../support/paintWatch';
 import type { BenchResult, BenchRow } from '../support/report';
 import { median, quantile, rotatedOrder } from '../support/stats';
@@ -169,17 +170,6 @@ async function runOnce(browser: import('playwright-core').Browser, url: string):
   }
 }
 
-const share = (stats: FrameStats) => stats.dropped / stats.expected;
-/**
- * Dropped frames over all rounds, list ÷ floor, each with one frame added: a floor that drops
- * none in a light case would give no ratio at all, and one frame either way is noise.
- */
-const droppedRatio = (list: FrameStats[], floor: FrameStats[]) =>
-  (list.reduce((sum, s) => sum + s.dropped, 0) + 1) /
-  (floor.reduce((sum, s) => sum + s.dropped, 0) + 1);
-const percent = (values: number[]) =>
-  `${(median(values) * 100).toFixed(0)} % (IQR ${(quantile(values, 0.25) * 100).toFixed(0)}–` +
-  `${(quantile(values, 0.75) * 100).toFixed(0)}, n=${values.length})`;
 const ms = (values: number[]) =>
   `${median(values).toFixed(0)} ms (IQR ${quantile(values, 0.25).toFixed(0)}–` +
   `${quantile(values, 0.75).toFixed(0)}, n=${values.length})`;
@@ -283,8 +273,8 @@ export async function benchLists(log: (line: string) => void = console.log): Pro
           rows.push(
             row(
               'wheel, dropped frames',
-              percent(wheel(own).map(share)),
-              percent(wheel(base).map(share)),
+              percent(wheel(own).map(droppedShare)),
+              percent(wheel(base).map(droppedShare)),
               droppedRatio(wheel(own), wheel(base)),
             ),
             row(

@@ -21,6 +21,7 @@
 
 import {
   DEFAULT_JSON_LIMITS,
+  isJsonWhitespace,
   JsonDecimal,
   type JsonLimits,
   type JsonObject,
@@ -194,8 +195,8 @@ export function parseJsonNatively(
 function writesBack(value: unknown, text: string): boolean {
   let start = 0;
   let end = text.length;
-  while (isWhitespace(text.charCodeAt(start))) start++;
-  while (end > start && isWhitespace(text.charCodeAt(end - 1))) end--;
+  while (isJsonWhitespace(text.charCodeAt(start))) start++;
+  while (end > start && isJsonWhitespace(text.charCodeAt(end - 1))) end--;
   const written = JSON.stringify(value, null, indentOf(text, start));
   return written.length === end - start && text.startsWith(written, start);
 }
@@ -206,11 +207,6 @@ function indentOf(text: string, start: number): string {
   let end = start + 2;
   while (text.charCodeAt(end) === 0x20 || text.charCodeAt(end) === 0x09) end++;
   return text.slice(start + 2, end);
-}
-
-/** JSON's whitespace: space, tab, line feed, carriage return. */
-function isWhitespace(code: number): boolean {
-  return code === 0x20 || code === 0x09 || code === 0x0a || code === 0x0d;
 }
 
 /**

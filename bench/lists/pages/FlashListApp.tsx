@@ -2,32 +2,26 @@
 // (see fixtures.tsx). In the "rows" shape the headers are the list's own sticky headers,
 // which it pins and pushes out by a translation driven by the scroll position.
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
-import { useEffect, useMemo, useState } from 'react';
 import { View } from 'react-native';
 
 import {
-  entriesOf,
   entryKey,
   entryType,
   EntryView,
-  loadSections,
   sectionKey,
   SectionView,
   shape,
   styles,
   type Entry,
   type Section,
+  useFixtureSections,
 } from './fixtures';
 
 const renderEntry: ListRenderItem<Entry> = ({ item }) => <EntryView entry={item} />;
 const renderSection: ListRenderItem<Section> = ({ item }) => <SectionView section={item} />;
 
 export default function App() {
-  const [sections, setSections] = useState<Section[]>([]);
-  useEffect(() => {
-    loadSections().then(setSections, (error: unknown) => console.error(error));
-  }, []);
-  const { entries, headerIndices } = useMemo(() => entriesOf(sections), [sections]);
+  const { sections, entries, headerIndices } = useFixtureSections();
   return (
     <View style={styles.screen}>
       <View style={styles.chrome} />

@@ -2,15 +2,12 @@
 // the "rows" shape the headers are the list's own sticky headers; in the browser the active
 // one is given `position: sticky` and the next one is drawn over it as it arrives.
 import { LegendList, type LegendListRenderItemProps } from '@legendapp/list/react-native';
-import { useEffect, useMemo, useState } from 'react';
 import { View } from 'react-native';
 
 import {
-  entriesOf,
   entryKey,
   entryType,
   EntryView,
-  loadSections,
   ROW_HEIGHT,
   sectionKey,
   SectionView,
@@ -18,6 +15,7 @@ import {
   styles,
   type Entry,
   type Section,
+  useFixtureSections,
 } from './fixtures';
 
 const renderEntry = ({ item }: LegendListRenderItemProps<Entry>) => <EntryView entry={item} />;
@@ -26,11 +24,7 @@ const renderSection = ({ item }: LegendListRenderItemProps<Section>) => (
 );
 
 export default function App() {
-  const [sections, setSections] = useState<Section[]>([]);
-  useEffect(() => {
-    loadSections().then(setSections, (error: unknown) => console.error(error));
-  }, []);
-  const { entries, headerIndices } = useMemo(() => entriesOf(sections), [sections]);
+  const { sections, entries, headerIndices } = useFixtureSections();
   return (
     <View style={styles.screen}>
       <View style={styles.chrome} />

@@ -10,7 +10,7 @@
 //   floor does.
 //
 // Settings come in the query: ?api=<base address>&token=<access token>&shape=rows|sections.
-import { memo } from 'react';
+import { memo, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 interface FixtureJson {
@@ -100,7 +100,7 @@ function sectionsOf(fixtures: FixtureJson[], now: number): Section[] {
   return sections;
 }
 
-export async function loadSections(): Promise<Section[]> {
+async function loadSections(): Promise<Section[]> {
   const response = await fetch(`${query.get('api')}games/`, {
     method: 'POST',
     headers: {
@@ -115,7 +115,7 @@ export async function loadSections(): Promise<Section[]> {
 }
 
 /** The sections as header and row entries, with the indices of the headers. */
-export function entriesOf(sections: Section[]): { entries: Entry[]; headerIndices: number[] } {
+function entriesOf(sections: Section[]): { entries: Entry[]; headerIndices: number[] } {
   const entries: Entry[] = [];
   const headerIndices: number[] = [];
   for (const section of sections) {
@@ -124,6 +124,16 @@ export function entriesOf(sections: Section[]): { entries: Entry[]; headerIndice
     for (const row of section.rows) entries.push({ kind: 'row', row });
   }
   return { entries, headerIndices };
+}
+
+/** The sections once loaded (none before), and the same as header and row entries. */
+export function useFixtureSections() {
+  const [sections, setSections] = useState<Section[]>([]);
+  useEffect(() => {
+    loadSections().then(setSections, (error: unknown) => console.error(error));
+  }, []);
+  const { entries, headerIndices } = useMemo(() => entriesOf(sections), [sections]);
+  return { sections, entries, headerIndices };
 }
 
 export const entryKey = (entry: Entry) =>

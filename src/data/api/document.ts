@@ -9,7 +9,13 @@
 // value cannot tell (nesting too deep, a bracket inside a string, a key that looks like an
 // array index in a value kept whole...) sends the text to the scanner itself.
 
-import { isJsonObject, parseJson, type JsonObject, type JsonValue } from '../../platform/json';
+import {
+  isJsonObject,
+  isJsonWhitespace,
+  parseJson,
+  type JsonObject,
+  type JsonValue,
+} from '../../platform/json';
 import {
   isNativeObject,
   NotNativeJson,
@@ -132,10 +138,8 @@ function scalar(value: unknown): JsonValue {
 /** Whether the first character past any whitespace opens an object. */
 function beginsAnObject(text: string): boolean {
   let at = 0;
-  let code = text.charCodeAt(0);
-  while (code === 0x20 || code === 0x0a || code === 0x0d || code === 0x09)
-    code = text.charCodeAt(++at);
-  return code === 0x7b;
+  while (isJsonWhitespace(text.charCodeAt(at))) at++;
+  return text.charCodeAt(at) === 0x7b;
 }
 
 /** Decodes JSON text whose top-level value must be an object, past one byte order mark. */
