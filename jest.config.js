@@ -28,6 +28,7 @@ module.exports = {
       '<rootDir>/server/**/*.test.ts',
       '<rootDir>/scripts/**/*.test.ts',
       '<rootDir>/tooling/**/*.test.ts',
+      '<rootDir>/bench/**/*.test.ts',
     ]),
     project('ios', 'jest-expo/ios', components, [webTest]),
     project('android', 'jest-expo/android', components, [webTest]),

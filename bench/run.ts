@@ -1,11 +1,13 @@
-// Runs the benchmarks, prints one short line per figure (ratio to its floor, target, PASS or
-// MISS) and how long the run took, and renews their sections of bench/results/latest.md, the
-// full table with every value and note.
+// Runs the benchmarks, prints each figure against its floor (ratio, target, PASS or MISS) and
+// how long the run took, and renews their sections of the full table with every value and note:
+// bench/results/local/latest.md, which git does not track, so that trying a benchmark leaves a
+// clone clean; with --renew, the committed bench/results/latest.md instead.
 //
 //   npm run bench                          all but lists
 //   npm run bench -- --only decode         one (or several: --only decode,limits)
 //   npm run bench -- --only lists          the recycling lists beside FlatList (ten minutes;
 //                                          not in the default run, as it measures no app code)
+//   npm run bench -- --renew               renews the committed results
 //
 // Order: the web exports first (they load every core), then the timings one at a time, so
 // no benchmark shares the machine with another.
@@ -54,14 +56,29 @@ function log(line: string): void {
   console.log(`bench: ${line}`);
 }
 
-function chosenBenches(args: string[]): Set<BenchName> {
+interface Options {
+  chosen: Set<BenchName>;
+  /** Whether the committed results are renewed rather than the local ones. */
+  renew: boolean;
+}
+
+function parseOptions(args: string[]): Options {
   const chosen = new Set<BenchName>();
+  let renew = false;
   for (let i = 0; i < args.length; i++) {
     const arg = args[i];
     let value: string | undefined;
+    if (arg === '--renew') {
+      renew = true;
+      continue;
+    }
     if (arg === '--only') value = args[++i];
     else if (arg.startsWith('--only=')) value = arg.slice('--only='.length);
-    else throw new Error(`Unknown argument "${arg}"; use --only ${BENCHES.join('|')}[,...]`);
+    else {
+      throw new Error(
+        `Unknown argument "${arg}"; use --only ${BENCHES.join('|')}[,...] or --renew`,
+      );
+    }
     if (value === undefined) throw new Error(`--only needs one of ${BENCHES.join(', ')}`);
     for (const name of value.split(',')) {
       if (!(BENCHES as readonly string[]).includes(name)) {
@@ -70,7 +87,7 @@ function chosenBenches(args: string[]): Set<BenchName> {
       chosen.add(name as BenchName);
     }
   }
-  return chosen.size > 0 ? chosen : new Set(DEFAULT_BENCHES);
+  return { chosen: chosen.size > 0 ? chosen : new Set(DEFAULT_BENCHES), renew };
 }
 
 /** What a benchmark took, beside its result. */
@@ -102,9 +119,10 @@ async function readResults(file: string): Promise<ResultsFile> {
 }
 
 async function main(): Promise<number> {
-  const chosen = chosenBenches(process.argv.slice(2));
+  const { chosen, renew } = parseOptions(process.argv.slice(2));
   const started = Date.now();
-  await mkdir(RESULTS_DIR, { recursive: true });
+  const resultsDir = renew ? RESULTS_DIR : path.join(RESULTS_DIR, 'local');
+  await mkdir(resultsDir, { recursive: true });
   const needsListFloor = chosen.has('memory') || chosen.has('scroll');
   const needsBrowser = chosen.has('startup') || chosen.has('scale') || needsListFloor;
   if (needsBrowser) requireChromium();
@@ -165,8 +183,8 @@ async function main(): Promise<number> {
     await demo?.close();
   }
 
-  const jsonFile = path.join(RESULTS_DIR, 'latest.json');
-  const markdownFile = path.join(RESULTS_DIR, 'latest.md');
+  const jsonFile = path.join(resultsDir, 'latest.json');
+  const markdownFile = path.join(resultsDir, 'latest.md');
   const kept = await readResults(jsonFile);
   const machine = `${os.cpus().length} cores, Node ${process.version}`;
   for (const { name, at, result, seconds, chromium } of results) {
@@ -178,13 +196,15 @@ async function main(): Promise<number> {
     };
   }
   await writeFile(jsonFile, `${JSON.stringify(kept, null, 2)}\n`);
-  await writeFile(markdownFile, resultsMarkdown(kept, BENCHES));
+  const methods = path.relative(resultsDir, path.join(RESULTS_DIR, '..', 'README.md'));
+  await writeFile(markdownFile, resultsMarkdown(kept, BENCHES, methods));
 
   const rows = results.flatMap(({ result }) => result.rows);
   console.log(['', ...summaryLines(rows), ''].join('\n'));
   const misses = rows.filter((row) => passes(row) === false).length;
   log(misses === 0 ? 'every target met' : `${misses} target(s) missed`);
   log(`the full table and notes: ${path.relative(process.cwd(), markdownFile)}`);
+  if (!renew) log('git does not track it; --renew writes the committed bench/results/latest.md');
   log(`took ${durationText((Date.now() - started) / 1000)}`);
   return 0;
 }

@@ -1,10 +1,10 @@
 // The benchmark table: each row a figure beside its floor, their ratio and the target. A
-// benchmark gives back its rows and notes; the runner prints a short summary of every row and
-// keeps the full table in bench/results/latest.md (from bench/results/latest.json, which holds
-// each benchmark's last run, so that a run of some of them keeps the others' figures).
+// benchmark gives back its rows and notes; the runner prints a summary of every row and keeps
+// the full table in a latest.md beside a latest.json, which holds each benchmark's last run, so
+// that a run of some of them keeps the others' figures.
 
 export interface BenchRow {
-  /** The benchmark it belongs to: "decode", "startup", "scale" or "size". */
+  /** The benchmark it belongs to, e.g. "decode" or "startup". */
   bench: string;
   /** What was measured, e.g. "38,000 fixtures: getJsonMap + Games.fromJson". */
   figure: string;
@@ -97,40 +97,39 @@ export function markdownTable(rows: readonly BenchRow[]): string {
   );
 }
 
-const FIGURE_WIDTH = 72;
-
-/** The text cut to `width` in its middle, where the figure's long description stands. */
-function shortened(text: string, width: number): string {
-  if (text.length <= width) return text;
-  const tail = Math.floor(width / 2);
-  return `${text.slice(0, width - tail - 1)}…${text.slice(text.length - tail)}`;
+/** The median alone: the spread and the count stay in the full table. */
+function medianText(value: string): string {
+  return value.replace(/ \((?:IQR [^()]*, )?n=\d+\)$/, '');
 }
 
-/** One short line per row for the terminal: the figure against its floor, ratio, target, result. */
+/**
+ * Two lines per row for the terminal, under a heading per benchmark: the result and the whole
+ * figure, then what was measured against its floor, their ratio and the target.
+ */
 export function summaryLines(rows: readonly BenchRow[]): string[] {
-  const cells = rows.map((row) => [
-    row.bench,
-    shortened(`${row.figure} vs ${row.floor}`, FIGURE_WIDTH),
-    ratioText(row),
-    targetText(row),
-    resultText(row),
-  ]);
-  const widths = [0, 1, 2, 3].map((column) =>
-    Math.max(...cells.map((line) => line[column].length)),
-  );
-  return cells.map(([bench, figure, ratio, target, result]) =>
-    [
-      bench.padEnd(widths[0]),
-      figure.padEnd(widths[1]),
-      ratio.padStart(widths[2]),
-      target.padEnd(widths[3]),
-      result,
-    ].join('  '),
-  );
+  const lines: string[] = [];
+  let bench: string | null = null;
+  for (const row of rows) {
+    if (row.bench !== bench) {
+      bench = row.bench;
+      lines.push(bench);
+    }
+    const target = row.limit === null ? 'no target' : `target ${targetText(row)}`;
+    lines.push(
+      `  ${resultText(row).padEnd(4)}  ${row.figure}`,
+      `        ${medianText(row.value)} vs ${row.floor}: ${medianText(row.floorValue)}` +
+        ` → ${ratioText(row)}, ${target}`,
+    );
+  }
+  return lines;
 }
 
 /** The results file as Markdown: every row's target and result first, then each run in full. */
-export function resultsMarkdown(results: ResultsFile, order: readonly string[]): string {
+export function resultsMarkdown(
+  results: ResultsFile,
+  order: readonly string[],
+  methodsLink: string,
+): string {
   const runs = order.flatMap((name) =>
     results[name] === undefined ? [] : [[name, results[name]] as const],
   );
@@ -138,7 +137,7 @@ export function resultsMarkdown(results: ResultsFile, order: readonly string[]):
   const lines = [
     '# Benchmark results',
     '',
-    'Written by `npm run bench` (methods in [README.md](../README.md)); a run of some',
+    `Written by \`npm run bench\` (methods in [README.md](${methodsLink})); a run of some`,
     'benchmarks (`--only`) renews their sections and keeps the others. Values are medians',
     '(interquartile range, runs); ratio = value ÷ floor.',
     '',
