@@ -200,8 +200,8 @@ export const ZONE_CASES: [string, Reading, string, string][] = [
   ['2021-03-14T02:30', 'own', '2021-03-14T02:30:00.000', '2021-03-14T03:30:00.000'],
   ['2021-03-14T02:30', 'utc', '2021-03-14T01:30:00.000Z', '2021-03-14T07:30:00.000Z'],
   ['2021-11-07T01:30', 'utc', '2021-11-07T00:30:00.000Z', '2021-11-07T05:30:00.000Z'],
-  // Later on the autumn day the offset after the change holds, in the zone that changed and not
-  // in the other.
+  // Later on an autumn day of change (Berlin's the first, New York's the second) the offset after
+  // the change holds.
   ['2021-10-31T12:00', 'utc', '2021-10-31T11:00:00.000Z', '2021-10-31T16:00:00.000Z'],
   ['2021-11-07T12:00', 'utc', '2021-11-07T11:00:00.000Z', '2021-11-07T17:00:00.000Z'],
   // Two-digit years stay in the first century, with the local mean time of the day.
