@@ -19,6 +19,7 @@ import path from 'node:path';
 import type { DemoServer } from '../server/demoServer';
 import { DEMO_TOKEN } from '../server/demoServer';
 import { requireChromium } from '../tooling/web/browser';
+import { benchConsoleMask } from './consoleMask';
 import { benchDecode } from './decode';
 import { benchJsonLimits } from './jsonLimits';
 import { benchLists } from './lists/lists';
@@ -41,6 +42,7 @@ import { exportApp, openWebRig, RESULTS_DIR, startBenchBackend } from './support
 const BENCHES = [
   'decode',
   'limits',
+  'mask',
   'startup',
   'scale',
   'memory',
@@ -147,6 +149,7 @@ async function main(): Promise<number> {
     }
     if (chosen.has('decode')) results.push(await timed('decode', () => benchDecode(log)));
     if (chosen.has('limits')) results.push(await timed('limits', () => benchJsonLimits(log)));
+    if (chosen.has('mask')) results.push(await timed('mask', () => benchConsoleMask(log)));
     if (needsBrowser && demo !== null && appDist !== null) {
       const rig = await openWebRig(
         demo,

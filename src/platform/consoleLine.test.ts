@@ -35,6 +35,58 @@ describe('inertLine', () => {
   });
 });
 
+describe('inertLine masks a secret', () => {
+  // About half of random Base64 tokens hold a "/", and "+" and "=" are as common.
+  const token = 'dG9r/ZW4+MTIz==';
+
+  it.each([
+    ['as it is', `App ${token}`, 'App ***'],
+    ['in JSON with "\\/"', '{"token":"dG9r\\/ZW4+MTIz=="}', '{"token":"***"}'],
+    [
+      'in JSON as "\\u" escapes',
+      '{"a":"dG9r\\u002FZW4\\u002BMTIz\\u003D\\u003D","b":"dG9r\\u002fZW4\\u002bMTIz\\u003d="}',
+      '{"a":"***","b":"***"}',
+    ],
+    [
+      'percent-encoded in an address',
+      'Location: https://x.test/in?t=dG9r%2FZW4%2BMTIz%3D%3D&u=dG9r%2fZW4%2bMTIz%3d%3d',
+      'Location: https://x.test/in?t=***&u=***',
+    ],
+    [
+      'percent-encoded in a link inside JSON',
+      '{"next":"https:\\/\\/x.test\\/in?t=dG9r%2FZW4%2BMTIz%3D%3D"}',
+      '{"next":"https:\\/\\/x.test\\/in?t=***"}',
+    ],
+  ])('%s', (_, text, line) => {
+    expect(inertLine(text, [token])).toBe(line);
+  });
+
+  it.each([
+    ['with a letter in another case', 'dG9r/ZW4+MTIZ=='],
+    ['in JSON whose text holds "\\/" itself', '"dG9r\\\\/ZW4+MTIz=="'],
+    ['percent-encoded twice', 'dG9r%252FZW4%252BMTIz%253D%253D'],
+  ])('not in a text that differs from it: %s', (_, text) => {
+    expect(inertLine(text, [token])).toBe(text);
+  });
+
+  it.each([
+    ['what encodeURIComponent leaves', 'a!b~', 'a%21b%7e'],
+    ['beyond ASCII, in UTF-8 bytes', 'Grüße😀', 'Gr%C3%BC%c3%9fe%F0%9F%98%80'],
+    ['beyond ASCII, in JSON escapes of UTF-16 units', 'Grüße😀', 'Gr\\u00fc\\u00DFe\\ud83d\\uDE00'],
+    ['a lone surrogate, which has no UTF-8 form', '\ud800b', '\ud800b'],
+    ['a secret of no letter or digit', '+/=', '%2B\\/\\u003d'],
+  ])('of other characters: %s', (_, secret, text) => {
+    expect(inertLine(`App ${text}`, [secret])).toBe('App ***');
+  });
+
+  it.each([
+    ['s3cr3t', 's3cr3t-LONG'],
+    ['s3cr3t-LONG', 's3cr3t'],
+  ])('whole when it holds another secret (%s, %s)', (...secrets) => {
+    expect(inertLine('App s3cr3t-LONG, App s3cr3t', secrets)).toBe('App ***, App ***');
+  });
+});
+
 describe('printLine and printErrorLine', () => {
   afterEach(() => jest.restoreAllMocks());
 

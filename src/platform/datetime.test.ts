@@ -86,7 +86,8 @@ describe('common forms', () => {
   });
 
   it.each(NEAR_COMMON_FORMS)('rejects %j as "Invalid date format"', (text) => {
-    expect(parseFailure(text).message).toBe('Invalid date format');
+    const failure = parseFailure(text);
+    expect([failure.message, failure.source]).toEqual(['Invalid date format', text]);
   });
 });
 

@@ -52,10 +52,26 @@ describe('pageDrag', () => {
     ['right from the second page', WIDTH, 0.25 * WIDTH, 0],
     ['right from the first page (no page before it)', 0, 0.5 * WIDTH, 0],
     ['left from the last page (no page after it)', WIDTH, -0.5 * WIDTH, 1],
-  ])('released after a drag %s, it pages to %#', (_, start, dx, page) => {
+  ])('released after a drag %s, it selects its page', (_, start, dx, page) => {
     const released = start - dx;
     const end = last(run(down(start), move(dx), up(Math.min(Math.max(released, 0), WIDTH))));
     expect(end).toMatchObject({ state: null, page });
+  });
+
+  it.each([
+    { way: 'left', start: 0, released: 0.2 * WIDTH, page: 1 },
+    { way: 'right', start: WIDTH, released: 0.8 * WIDTH, page: 0 },
+  ])('a drag $way by exactly a fifth of the page pages to $page', ({ start, released, page }) => {
+    expect(last(run(down(start), move(start - released), up(released))).page).toBe(page);
+  });
+
+  // A press while the pager still snaps after an earlier drag finds it between pages.
+  it.each([
+    { end: 'last', start: 0.6 * WIDTH, released: WIDTH, page: 1 },
+    { end: 'first', start: 0.4 * WIDTH, released: 0, page: 0 },
+  ])('pressed while snapping to the $end page, a drag beyond it stays there', (row) => {
+    const { start, released, page } = row;
+    expect(last(run(down(start), move(start - released), up(released))).page).toBe(page);
   });
 
   it('a release without a sideways drag selects nothing', () => {

@@ -3,7 +3,7 @@
 // a page on release. Which page is selected follows the scroll position once it rests on a
 // page.
 
-/** A mouse drag released this far sideways (a share of the page) leads to the next page. */
+/** A sideways drag released at least this far (a share of the page) leads to the next page. */
 export const FLIP_SHARE = 0.2;
 /** A page is reached once the scroll stands this close to it. */
 export const AT_PAGE_PX = 1;
@@ -52,7 +52,7 @@ export function pageDrag(state: DragState, event: DragEvent): DragStep {
       if (state === null || !state.sideways) return step(null);
       const from = Math.round(state.left / event.width);
       const moved = (event.left - state.left) / event.width;
-      const flip = moved > FLIP_SHARE ? 1 : moved < -FLIP_SHARE ? -1 : 0;
+      const flip = moved >= FLIP_SHARE ? 1 : moved <= -FLIP_SHARE ? -1 : 0;
       return step(null, { page: Math.min(Math.max(from + flip, 0), event.count - 1) });
     }
   }

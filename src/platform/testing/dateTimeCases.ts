@@ -27,6 +27,10 @@ export const ZONED_TEXTS: [string, string][] = [
   ['-0001-12-31T00:00Z', '-0001-12-31T00:00:00.000Z'],
   ['0000-01-01T00:00Z', '0000-01-01T00:00:00.000Z'],
   ['0050-06-01T12:00Z', '0050-06-01T12:00:00.000Z'],
+  // As long as a common form but not one: the grammar reads them.
+  ['2020-05-30 15:00:00Z', '2020-05-30T15:00:00.000Z'],
+  ['2020-05-30T15:00:00.1234Z', '2020-05-30T15:00:00.123400Z'],
+  ['2020-05-30T15:00:00 +0530', '2020-05-30T09:30:00.000Z'],
 ];
 
 /** The year takes the most digits, up to six, that still let month and day follow. */
@@ -42,6 +46,8 @@ export const LOCAL_TEXTS: [string, string][] = [
   ['2020-05-30T15', '2020-05-30T15:00:00.000'],
   ['2020-05-30T15:20:25.75', '2020-05-30T15:20:25.750'],
   ['2020-05-03', '2020-05-03T00:00:00.000'],
+  ['+2020-0530', '2020-05-30T00:00:00.000'],
+  ['2020-05-30T15:00:00.00001', '2020-05-30T15:00:00.000010'],
 ];
 
 /** Texts outside the grammar. */
@@ -92,8 +98,22 @@ export const COMMON_FORMS: string[] = [
   '2020-00-00',
 ];
 
+/**
+ * The form with one character spoiled, as long as the form: a digit becomes "/" or ":" (the
+ * characters either side of the digits), any other character "x".
+ */
+function spoiled(form: string): string[] {
+  return [...form].flatMap((character, at) => {
+    const put = (other: string) => form.slice(0, at) + other + form.slice(at + 1);
+    return /\d/.test(character) ? [put('/'), put(':')] : [put('x')];
+  });
+}
+
 /** Texts as long as a common form that are not one. */
 export const NEAR_COMMON_FORMS: string[] = [
+  ...spoiled('2020-05-30'),
+  ...spoiled('2020-05-30T15:00:00Z'),
+  ...spoiled('2020-05-30T15:00:00+05:30'),
   '2020-05-30T15:00:00X',
   '2020-05-30T15:00:00 ',
   '2020-05-30t15:00:00Z',
@@ -180,6 +200,10 @@ export const ZONE_CASES: [string, Reading, string, string][] = [
   ['2021-03-14T02:30', 'own', '2021-03-14T02:30:00.000', '2021-03-14T03:30:00.000'],
   ['2021-03-14T02:30', 'utc', '2021-03-14T01:30:00.000Z', '2021-03-14T07:30:00.000Z'],
   ['2021-11-07T01:30', 'utc', '2021-11-07T00:30:00.000Z', '2021-11-07T05:30:00.000Z'],
+  // Later on an autumn day of change (Berlin's the first, New York's the second) the offset after
+  // the change holds.
+  ['2021-10-31T12:00', 'utc', '2021-10-31T11:00:00.000Z', '2021-10-31T16:00:00.000Z'],
+  ['2021-11-07T12:00', 'utc', '2021-11-07T11:00:00.000Z', '2021-11-07T17:00:00.000Z'],
   // Two-digit years stay in the first century, with the local mean time of the day.
   ['0050-06-01T12:00', 'own', '0050-06-01T12:00:00.000', '0050-06-01T12:00:00.000'],
   ['0050-06-01T12:00', 'utc', '0050-06-01T11:06:32.000Z', '0050-06-01T16:56:02.000Z'],
