@@ -13,7 +13,7 @@ const boundaries = [
   },
   {
     target: './src/data',
-    from: ['./src/home', './src/main.tsx'],
+    from: ['./src/home', './src/main.tsx', './src/start.ts'],
     message: 'src/data sits below the screens.',
   },
   {

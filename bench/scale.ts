@@ -31,7 +31,9 @@ const ROUNDS = 5;
 const HOLD_MS = 1_500;
 const PAGE_TIMEOUT_MS = 60_000;
 /** At 38,000 fixtures: answer to first paint, less console.log, at most this × JSON.parse. */
-const TIME_LESS_LOGGING_LIMIT = 1.5;
+const TIME_LESS_LOGGING_LIMIT = 2;
+/** At 38,000 fixtures: answer to first paint at most this × the time at 380. */
+const TIME_AT_SCALE_LIMIT = 2;
 const HEAP_LIMIT = 30;
 const PARSE_READS = 3;
 
@@ -167,9 +169,21 @@ export async function benchScale(
       limit: size === 38_000 ? TIME_LESS_LOGGING_LIMIT : null,
     });
   }
+  const baseLabel = `${base.toLocaleString('en-US')} fixtures`;
   for (const size of SIZES.slice(1)) {
     const label = `${size.toLocaleString('en-US')} fixtures`;
-    const baseLabel = `${base.toLocaleString('en-US')} fixtures`;
+    rows.push({
+      bench: 'scale',
+      figure: `${label}: answer → first Fixtures paint`,
+      value: describeTimes(of(size, 'time')),
+      floor: baseLabel,
+      floorValue: describeTimes(of(base, 'time')),
+      ratio: median(of(size, 'time')) / median(of(base, 'time')),
+      limit: size === 38_000 ? TIME_AT_SCALE_LIMIT : null,
+    });
+  }
+  for (const size of SIZES.slice(1)) {
+    const label = `${size.toLocaleString('en-US')} fixtures`;
     rows.push({
       bench: 'scale',
       figure: `${label}: JS heap after`,

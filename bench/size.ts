@@ -12,7 +12,7 @@ import { BLANK_TEMPLATE, writeBlankApp, type BlankAppKind } from './support/blan
 import type { BenchResult } from './support/report';
 import { PROJECT_ROOT, RESULTS_DIR } from './support/webRig';
 
-const GZIP_LIMIT = 1.5;
+const GZIP_LIMIT = 1.45;
 export const JS_DIR = path.join('_expo', 'static', 'js', 'web');
 
 export interface BundleSize {

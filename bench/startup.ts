@@ -33,8 +33,8 @@ const START_UP_LIMIT = 2;
 const PHONE_CPU_SLOWDOWN = 4;
 const PHONE_ROUNDS = 7;
 const PHONE_WARM_UP_ROUNDS = 1;
-/** Lighthouse counts what a task runs beyond this as blocking. */
-const BLOCKING_BUDGET_MS = 200;
+/** The app's blocking time at most this × the blank Expo app's, which is what the framework costs. */
+const BLOCKING_LIMIT = 1.2;
 const FIRST_PAINT_LIMIT = 1.05;
 /** Long tasks are reported once they end: time for the last one's report to come in. */
 const LONG_TASK_REPORT_MS = 250;
@@ -82,6 +82,10 @@ async function loadOnce(rig: WebRig, page: PageUnderTest, cpuSlowdown = 1): Prom
       standingsResponseEnd: standings?.[2] ?? NaN,
       scriptsLoaded: Math.max(0, ...scripts),
       blocking: blockingTime(tasks, drawn),
+      longestTask: Math.max(
+        0,
+        ...tasks.filter((task) => task.start < drawn).map((t) => t.duration),
+      ),
       fcp,
     };
     for (const name of Object.keys(page.selectors)) times[name] = marks[name].painted;
@@ -135,6 +139,7 @@ export async function benchStartup(
     cpuSlowdown: 1,
   });
   const rows = startUpRows(runs);
+  let phoneNote: string | null = null;
   if (blank !== null) {
     log(`startup: ${PHONE_ROUNDS} loads each of app, blank at ${PHONE_CPU_SLOWDOWN}× CPU slowdown`);
     const phone = await loadRounds(rig, [app, blank], {
@@ -143,6 +148,10 @@ export async function benchStartup(
       cpuSlowdown: PHONE_CPU_SLOWDOWN,
     });
     rows.push(...phoneRows(phone));
+    const longest = (name: string) => median(valuesOf(phone, name, 'longestTask')).toFixed(0);
+    phoneNote =
+      `startup, ${PHONE_CPU_SLOWDOWN}× CPU slowdown, medians: the longest task until drawn ` +
+      `${longest('app')} ms (app), ${longest('blank')} ms (blank Expo app).`;
   }
   const of = (name: string, key: string) => valuesOf(runs, name, key);
   const phases = (name: string) =>
@@ -152,7 +161,10 @@ export async function benchStartup(
     `${median(of(name, 'teamRow')).toFixed(0)} ms`;
   return {
     rows,
-    notes: [`startup, medians since navigation: app: ${phases('app')}; floor: ${phases('floor')}.`],
+    notes: [
+      `startup, medians since navigation: app: ${phases('app')}; floor: ${phases('floor')}.`,
+      ...(phoneNote === null ? [] : [phoneNote]),
+    ],
   };
 }
 
@@ -198,19 +210,10 @@ function phoneRows(runs: Runs): BenchRow[] {
       bench: 'startup',
       figure: `blocking time until both pages are drawn, 380 fixtures, ${slowdown}: app`,
       value: describeTimes(of('app', 'blocking')),
-      floor: 'budget',
-      floorValue: `${BLOCKING_BUDGET_MS} ms`,
-      ratio: median(of('app', 'blocking')) / BLOCKING_BUDGET_MS,
-      limit: 1,
-    },
-    {
-      bench: 'startup',
-      figure: `blocking time until its text is drawn, ${slowdown}: blank Expo app`,
-      value: describeTimes(of('blank', 'blocking')),
-      floor: 'budget',
-      floorValue: `${BLOCKING_BUDGET_MS} ms`,
-      ratio: median(of('blank', 'blocking')) / BLOCKING_BUDGET_MS,
-      limit: null,
+      floor: 'blank Expo app, until its text is drawn',
+      floorValue: describeTimes(of('blank', 'blocking')),
+      ratio: median(of('app', 'blocking')) / median(of('blank', 'blocking')),
+      limit: BLOCKING_LIMIT,
     },
     {
       bench: 'startup',

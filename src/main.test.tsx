@@ -2,6 +2,7 @@ import * as config from './config';
 import { Api } from './data/api/api';
 import { processHomeState } from './home/MyHomePageState';
 import { main } from './main';
+import { startLoads } from './start';
 
 jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
 jest.mock('./data/api/api');
@@ -25,7 +26,7 @@ afterEach(() => jest.restoreAllMocks());
 function startWith(apiBaseUrl: string) {
   process.env.EXPO_PUBLIC_API_BASE_URL = apiBaseUrl;
   process.env.EXPO_PUBLIC_API_ACCESS_TOKEN = TOKEN;
-  main();
+  main(startLoads());
 }
 
 it('reads the settings once and gives every backend client that one value', () => {

@@ -8,13 +8,8 @@ import {
   type Metrics,
 } from 'react-native-safe-area-context';
 
-import { getSettings, type Settings } from './config';
-import { Api } from './data/api/api';
-import { Data } from './data/tools/Data';
-import { newDeviceId } from './data/tools/deviceId';
 import { MyHomePage } from './home/MyHomePage';
-import { processHomeState } from './home/MyHomePageState';
-import { printErrorLine } from './platform/consoleLine';
+import type { Started } from './start';
 
 /**
  * The application frame and its home screen. The blue theme lives in theme.ts; the one
@@ -51,21 +46,12 @@ function SettingsProblem({ message }: { message: string }) {
   );
 }
 
-export function main(): void {
-  let settings: Settings;
-  try {
-    // Read and checked once; every backend client is given this value.
-    settings = getSettings();
-  } catch (error) {
-    const message = error instanceof Error ? error.message : String(error);
-    printErrorLine(message);
-    registerRootComponent(() => <SettingsProblem message={message} />);
+/** Shows the app, or what was wrong with the settings when the start found a bad one. */
+export function main({ problem }: Started): void {
+  if (problem !== null) {
+    registerRootComponent(() => <SettingsProblem message={problem} />);
     return;
   }
-  Data.instance.udid = newDeviceId();
-  // The home screen's state lives as long as the process: made here, its start hook starts
-  // both loads while the runtime is still building the first view.
-  processHomeState({ createApi: () => new Api(settings) }).initState();
   registerRootComponent(MyApp);
 }
 
