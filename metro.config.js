@@ -18,7 +18,7 @@ function publicEnvironmentDigest(env) {
 }
 
 // The dev server's page goes out with the embedder policy that a host of the web export sends
-// (README, Deploying): under `credentialless` the browser loads the crests without cookies and
+// (docs/deploying.md): under `credentialless` the browser loads the crests without cookies and
 // keeps none that their answers set. Expo's dev server has no setting for the headers of its
 // page, and its page handlers run before Metro's `server.enhanceMiddleware`, so the header is
 // set as each request to an HTTP server of this process comes in, through Node's
