@@ -513,7 +513,7 @@ describe('the settings check before anything starts', () => {
       expect(exported.stderr.trim().split('\n')).toEqual([
         'Error: apiBaseUrl (EXPO_PUBLIC_API_BASE_URL) must be an https address in an export or ' +
           'a release build; plain http to a LAN address is accepted only in a development ' +
-          'bundle (npm start), and to a loopback host in any build.',
+          'bundle (npm start), and to a loopback host in any bundle.',
       ]);
     } finally {
       rmSync(output, { recursive: true, force: true });

@@ -164,7 +164,7 @@ function validateApiBaseUrl(value, { development = isDevelopmentBundle() } = {})
         plain && isDevelopmentHost(host)
           ? `${name} must be an https address in an export or a release build; plain http to ` +
               `${isLanHost(host) ? 'a LAN' : 'an IPv4'} address is accepted only in a ` +
-              'development bundle (npm start), and to a loopback host in any build.'
+              'development bundle (npm start), and to a loopback host in any bundle.'
           : `${name} must be an https address; plain http is accepted only for loopback ` +
               'hosts, and in a development bundle for IPv4 addresses and LAN (private-network ' +
               'or link-local) IPv6 ones.',

@@ -178,7 +178,7 @@ describe('readSettings', () => {
       expect(read('192.168.1.20:8787', false)).toThrow(
         'apiBaseUrl (EXPO_PUBLIC_API_BASE_URL) must be an https address in an export or a ' +
           'release build; plain http to a LAN address is accepted only in a development bundle ' +
-          '(npm start), and to a loopback host in any build.',
+          '(npm start), and to a loopback host in any bundle.',
       );
       expect(read('127.0.0.1:8787', false)().apiBaseUrl).toMatch(/^http:\/\/127/);
     });
