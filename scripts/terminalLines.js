@@ -8,11 +8,17 @@
 
 const { Buffer } = require('node:buffer');
 
-/** Characters of one line that reach the terminal: a screenful of text. */
+/** Characters of one line (colour codes included) that reach the terminal: a screenful. */
 const LINE_LIMIT = 2000;
 /** How much of a line's start is kept to recognise it, whatever its length. */
 const HEAD_LIMIT = 200;
 const ESCAPE_SEQUENCE = /\x1b\[[0-9;]*[A-Za-z]/g;
+
+/**
+ * Where the terminal's cursor goes back to the start of a line: a line break (with its "\r"),
+ * or a return to the first column by which a spinner or a prompt draws its line again.
+ */
+const LINE_START = /\r?\n|\r|\x1b\[[01]?G/g;
 
 /**
  * A filter of one stream's text, chunk by chunk as it is written: a line of any length is
@@ -26,44 +32,41 @@ function lineFilter({ limit = LINE_LIMIT, after = () => [] } = {}) {
   let left = 0;
   let styled = false;
   let head = '';
+  /** @param {string} text the part of a line up to the next line start, or all that came */
+  const pass = (text) => {
+    if (head.length < HEAD_LIMIT) head += text.slice(0, HEAD_LIMIT - head.length);
+    let kept = Math.min(text.length, Math.max(limit - written, 0));
+    // Never half of a character written as a surrogate pair.
+    if (kept < text.length && kept > 0 && isHighSurrogate(text.charCodeAt(kept - 1))) kept--;
+    const piece = text.slice(0, kept);
+    styled ||= piece.includes('\x1b');
+    written += kept;
+    if (kept < text.length) {
+      left += text.length - kept;
+      written = limit;
+    }
+    return piece;
+  };
+  const leftOut = () =>
+    left === 0
+      ? ''
+      : `${styled ? '\x1b[0m' : ''} … [${left.toLocaleString('en-US')} characters left out ` +
+        "here; the app's console has the whole line]";
   return (text) => {
     let out = '';
     let start = 0;
-    while (start <= text.length) {
-      const newline = text.indexOf('\n', start);
-      const end = newline < 0 ? text.length : newline;
-      // A line that ends in "\r\n" keeps its "\r" with the line break.
-      const stop = end > start && newline >= 0 && text.charCodeAt(end - 1) === 0x0d ? end - 1 : end;
-      const length = stop - start;
-      if (head.length < HEAD_LIMIT) {
-        head += text.slice(start, Math.min(stop, start + HEAD_LIMIT - head.length));
+    for (const match of text.matchAll(LINE_START)) {
+      out += pass(text.slice(start, match.index)) + leftOut() + match[0];
+      if (match[0].endsWith('\n')) {
+        for (const line of after(head.replace(ESCAPE_SEQUENCE, ''))) out += `${line}\n`;
+        head = '';
       }
-      let kept = Math.min(length, Math.max(limit - written, 0));
-      // Never half of a character written as a surrogate pair.
-      if (kept < length && kept > 0 && isHighSurrogate(text.charCodeAt(start + kept - 1))) kept--;
-      const piece = text.slice(start, start + kept);
-      out += piece;
-      styled ||= piece.includes('\x1b');
-      written += kept;
-      if (kept < length) {
-        left += length - kept;
-        written = limit;
-      }
-      if (newline < 0) break;
-      if (left > 0) {
-        out +=
-          `${styled ? '\x1b[0m' : ''} … [${left.toLocaleString('en-US')} characters left out ` +
-          "here; the app's console has the whole line]";
-      }
-      out += text.slice(stop, newline + 1);
-      for (const line of after(head.replace(ESCAPE_SEQUENCE, ''))) out += `${line}\n`;
       written = 0;
       left = 0;
       styled = false;
-      head = '';
-      start = newline + 1;
+      start = match.index + match[0].length;
     }
-    return out;
+    return out + pass(text.slice(start));
   };
 }
 

@@ -27,6 +27,11 @@ describe('lineFilter', () => {
     ['a line break of "\\r\\n" after the count', ['0123456789abc\r\n'], `0123456789${NOTE(3)}\r\n`],
     ['a line still being written, without a count yet', ['0123456789abc'], '0123456789'],
     [
+      'a spinner or a prompt that draws its line again and again, each time from its start',
+      ['⠋ 01234567', '\r⠙ 01234567', '\x1b[1G⠹ 01234567', '\x1b[G⠸ 0123456789\n'],
+      `⠋ 01234567\r⠙ 01234567\x1b[1G⠹ 01234567\x1b[G⠸ 01234567${NOTE(2)}\n`,
+    ],
+    [
       'a pair of surrogates kept whole or left out whole',
       ['012345678😀z\n'],
       `012345678${NOTE(3)}\n`,
