@@ -83,7 +83,20 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   userInterfaceStyle: 'light',
   platforms: ['ios', 'android', 'web'],
   ios: { supportsTablet: true, bundleIdentifier: 'com.zelvanir.liga' },
-  android: { package: 'com.zelvanir.liga' },
+  android: {
+    package: 'com.zelvanir.liga',
+    // The app keeps nothing between runs and uses only the network: no permission beyond the
+    // template's INTERNET, those of its optional list removed from the merged manifest (a
+    // library's own included), and no backup of its data.
+    permissions: [],
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.VIBRATE',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ],
+    allowBackup: false,
+  },
   web: { output: 'single', bundler: 'metro' },
   ...(basePath === undefined ? {} : { experiments: { ...config.experiments, baseUrl: basePath } }),
   plugins: ['expo-image', 'expo-status-bar', './tooling/expoPlugins/withoutStoredCookies'],

@@ -168,7 +168,7 @@ test.describe('web export for a deployment', () => {
   test('under a base path the page loads its scripts and icons from there and shows the table', async () => {
     const html = readFileSync(path.join(oursDir, 'index.html'), 'utf8');
     expect(html).toMatch(new RegExp(`src="${BASE_PATH}/_expo/static/js/web/index-[0-9a-f]+\\.js"`));
-    for (const file of ['favicon.ico', 'favicon.svg', 'robots.txt']) {
+    for (const file of ['favicon.ico', 'favicon.svg', 'robots.txt', 'manifest.json']) {
       expect(existsSync(path.join(oursDir, file)), `${file} in the export`).toBeTruthy();
     }
     expect(html).toMatch(/<meta name="description" content="[^"]+"/);
@@ -184,7 +184,20 @@ test.describe('web export for a deployment', () => {
       ),
     );
     expect(icons).toEqual([`${sites[0].url}liga/favicon.ico`, `${sites[0].url}liga/favicon.svg`]);
-    for (const icon of icons) {
+    // The web app manifest, by which a phone adds the page to its home screen, and its icons.
+    const manifestUrl = await page.evaluate(
+      () => document.querySelector<HTMLLinkElement>('link[rel="manifest"]')?.href,
+    );
+    expect(manifestUrl).toBe(`${sites[0].url}liga/manifest.json`);
+    const manifest = await fetch(String(manifestUrl));
+    expect(String(manifest.headers.get('content-type'))).toMatch(/json/);
+    const { display, icons: manifestIcons } = (await manifest.json()) as {
+      display: string;
+      icons: { src: string }[];
+    };
+    expect(display).toBe('standalone');
+    const manifestIconUrls = manifestIcons.map(({ src }) => new URL(src, String(manifestUrl)).href);
+    for (const icon of [...icons, ...manifestIconUrls]) {
       const answer = await fetch(icon);
       expect(answer.status, icon).toBe(200);
       expect(String(answer.headers.get('content-type'))).toMatch(/^image\//);

@@ -4,7 +4,7 @@ import { spawn, spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { networkInterfaces } from 'node:os';
+import { networkInterfaces, tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -15,8 +15,12 @@ import {
   DEMO_BACKEND_PORT,
   DEMO_HOST,
   DEV_SERVER_PORT,
+  halfSetProblem,
   lanAddress,
+  lanAddressNote,
   lanHostProblem,
+  phoneRoutes,
+  settingSource,
   settingsEnvironment,
   startBanner,
   startOptions,
@@ -27,6 +31,8 @@ const require = createRequire(import.meta.url);
 const { readSettings } = require('../src/settings.js');
 /** Where the banner is kept, for when the dev server's output has pushed it out of sight. */
 const BANNER_FILE = path.join('.expo', 'start-banner.txt');
+/** Where the banner's curl lines keep the answers: outside the project, whose checks they would fail. */
+const ANSWERS_DIRECTORY = path.join(tmpdir(), 'zelvanir-liga');
 const children = [];
 
 /**
@@ -58,6 +64,17 @@ function ensureDependencies() {
   if (result.status !== 0) fail('npm ci failed');
 }
 
+/** The address Expo finds for this machine for its own QR code, or null (see lanAddress). */
+async function expoLanAddress() {
+  try {
+    const fromExpo = createRequire(path.join(root, 'node_modules', '@expo', 'cli', 'package.json'));
+    const { address, internal } = await fromExpo('lan-network').lanNetwork();
+    return internal ? null : address;
+  } catch {
+    return null;
+  }
+}
+
 /** Starts the demo backend and resolves with its base address once it listens. */
 function startDemoBackend(token, port, host) {
   const [node, tsx] = packageCommand('tsx');
@@ -69,13 +86,17 @@ function startDemoBackend(token, port, host) {
   });
   children.push(backend);
   return new Promise((resolve) => {
-    let buffered = '';
+    let pending = '';
     backend.stdout.setEncoding('utf8');
     backend.stdout.on('data', (chunk) => {
-      process.stdout.write(chunk.replace(/^(?=.)/gm, '[demo backend] '));
-      buffered += chunk;
-      const listening = buffered.match(/listening on (\S+)/);
-      if (listening) resolve(listening[1]);
+      const lines = (pending + chunk).split('\n');
+      pending = lines.pop() ?? '';
+      for (const line of lines) {
+        const listening = /listening on (\S+)/.exec(line);
+        // The banner gives the address, as the app reaches it.
+        if (listening) resolve(listening[1]);
+        else if (line !== '') process.stdout.write(`[demo backend] ${line}\n`);
+      }
     });
     backend.on('exit', (code) => fail(`the demo backend stopped (exit code ${code})`));
   });
@@ -87,24 +108,26 @@ async function main() {
   const env = settingsEnvironment(require('@expo/env'), root, process.env);
   const givenUrl = env.EXPO_PUBLIC_API_BASE_URL;
   const givenToken = env.EXPO_PUBLIC_API_ACCESS_TOKEN;
-  if (Boolean(givenUrl) !== Boolean(givenToken)) {
-    fail('set both EXPO_PUBLIC_API_BASE_URL and EXPO_PUBLIC_API_ACCESS_TOKEN, or neither');
-  }
+  const halfSet = halfSetProblem(env, (name) =>
+    settingSource(require('@expo/env'), root, process.env, name),
+  );
+  if (halfSet) fail(halfSet);
   const demo = !givenUrl;
   if (!demo) readSettings(env, { development: true });
-  const lanHost = lan
-    ? env.REACT_NATIVE_PACKAGER_HOSTNAME?.trim() || lanAddress(networkInterfaces())
-    : null;
+  const namedHost = lan ? env.REACT_NATIVE_PACKAGER_HOSTNAME?.trim() : undefined;
+  const lanHost = lan ? namedHost || lanAddress(networkInterfaces(), await expoLanAddress()) : null;
   if (lan && !lanHost) {
     fail(
       'no LAN address found: join the Wi-Fi the phone is on, or name the address with ' +
         'REACT_NATIVE_PACKAGER_HOSTNAME=<address> npm start -- --lan',
     );
   }
-  // The host goes into the app's address: one the app could not reach stops it here, and not
-  // once the dev server bundles (the address setter would drop some silently).
-  const lanProblem = demo && lanHost ? lanHostProblem(lanHost) : null;
+  // The host goes into the app's address and the QR code: one a phone could not reach stops
+  // it here, and not once the dev server bundles (the address setter would drop some silently).
+  const lanProblem = lanHost ? lanHostProblem(lanHost, { demo }) : null;
   if (lanProblem) fail(lanProblem);
+  const lanNote = lanHost && !namedHost ? lanAddressNote(lanHost) : null;
+  if (lanNote) console.log(`npm start: ${lanNote}`);
   const backendHost = lan ? ALL_INTERFACES : DEMO_HOST;
   // Both ports are settled before anything starts, so that a taken one stops nothing midway.
   const backendPort = demo
@@ -148,17 +171,30 @@ async function main() {
     devServerPort: devServerPort.port,
     lan,
     bannerFile: BANNER_FILE,
+    answersDirectory: ANSWERS_DIRECTORY,
   }).join('\n');
   console.log(banner);
   mkdirSync(path.join(root, '.expo'), { recursive: true });
   writeFileSync(path.join(root, BANNER_FILE), `${banner}\n`);
   const [node, expoCli] = packageCommand('expo');
   const expoArgs = ['start', '--port', String(devServerPort.port), ...(lan ? ['--lan'] : [])];
-  const expo = spawn(node, [expoCli, ...expoArgs], {
+  const { version: expoVersion } = JSON.parse(
+    readFileSync(path.join(root, 'node_modules', 'expo', 'package.json'), 'utf8'),
+  );
+  // The filter of long lines runs inside the dev server, whose output stays the terminal.
+  const terminalLines = path.join(root, 'scripts', 'terminalLines.js');
+  const expo = spawn(node, ['--require', terminalLines, expoCli, ...expoArgs], {
     cwd: root,
     env: {
       ...process.env,
-      EXPO_OFFLINE: '1',
+      // Offline unless told otherwise: Expo then needs no account and no network, but it cannot
+      // install Expo Go on an Android device (EXPO_OFFLINE=0 npm start -- --lan can).
+      EXPO_OFFLINE: process.env.EXPO_OFFLINE ?? '1',
+      ZELVANIR_TERMINAL_LINES: '1',
+      ZELVANIR_AFTER_QR_CODE: JSON.stringify(phoneRoutes(expoVersion.split('.')[0])),
+      // Without --lan the app reaches the demo backend on loopback, which no phone can: no
+      // QR code invites one (the banner says how a phone opens it).
+      ...(lan ? {} : { EXPO_NO_QR_CODE: process.env.EXPO_NO_QR_CODE ?? '1' }),
       EXPO_PUBLIC_API_BASE_URL: apiBaseUrl,
       EXPO_PUBLIC_API_ACCESS_TOKEN: apiAccessToken,
       ...(lan ? { REACT_NATIVE_PACKAGER_HOSTNAME: lanHost } : {}),

@@ -6,7 +6,7 @@
 const { createServer } = require('node:net');
 const path = require('node:path');
 
-const { isLanHost, validateApiBaseUrl } = require('../src/settings.js');
+const { isLanHost, isLoopbackHost, validateApiBaseUrl } = require('../src/settings.js');
 
 const DEMO_BACKEND_PORT = 8787;
 const DEV_SERVER_PORT = 8081;
@@ -99,36 +99,67 @@ function startOptions(argv, env) {
 }
 
 /**
- * The machine's address on the LAN, as `os.networkInterfaces()` lists them: the first IPv4
- * private-range or link-local address of an interface that is not a container's, a VM's or a
- * VPN's (falling back to those), link-local last; null when there is none.
+ * The machine's address for a phone, as `os.networkInterfaces()` lists them and as Expo finds
+ * one for its own QR code (`expoAddress`, that of the interface of the default route, which
+ * may be public or carrier-grade NAT): a private-range IPv4 address of an interface that is
+ * not a container's, a VM's or a VPN's, then a link-local one, then Expo's, then those of the
+ * other interfaces; among equals Expo's first; null when there is none.
  * @param {NodeJS.Dict<import('node:os').NetworkInterfaceInfo[]>} interfaces
+ * @param {string | null} [expoAddress]
  * @returns {string | null}
  */
-function lanAddress(interfaces) {
+function lanAddress(interfaces, expoAddress = null) {
   const candidates = Object.entries(interfaces).flatMap(([name, addresses]) =>
     (addresses ?? [])
       .filter((info) => info.family === 'IPv4' && !info.internal && isLanHost(info.address))
       .map((info) => ({
         address: info.address,
         rank:
-          (VIRTUAL_INTERFACE.test(name) ? 2 : 0) + (info.address.startsWith('169.254.') ? 1 : 0),
+          (VIRTUAL_INTERFACE.test(name) ? 3 : 0) + (info.address.startsWith('169.254.') ? 1 : 0),
       })),
   );
-  candidates.sort((a, b) => a.rank - b.rank);
+  if (expoAddress !== null && lanHostProblem(expoAddress) === null) {
+    candidates.push({ address: expoAddress, rank: isLanHost(expoAddress) ? 0 : 2 });
+  }
+  const first = (/** @type {string} */ address) => (address === expoAddress ? 0 : 1);
+  candidates.sort((a, b) => a.rank - b.rank || first(a.address) - first(b.address));
   return candidates[0]?.address ?? null;
 }
 
 /**
- * What is wrong with the host the app is to reach the demo backend by in LAN mode (the one
- * REACT_NATIVE_PACKAGER_HOSTNAME names, else the one lanAddress found), or null: the demo
- * backend listens on every IPv4 interface, and a development bundle takes plain http only to a
- * loopback or a LAN address, so it has to be such an IPv4 address (or localhost) as written.
- * @param {string} host
+ * What npm start -- --lan says of the address it found, or null: one outside the private
+ * ranges is Expo's choice, and it opens the demo backend to whoever reaches that address.
+ * @param {string} address
  * @returns {string | null}
  */
-function lanHostProblem(host) {
-  let usable = /^\d{1,3}(?:\.\d{1,3}){3}$/.test(host) || host === 'localhost';
+function lanAddressNote(address) {
+  if (isLanHost(address)) return null;
+  return (
+    `this machine has no private-network address, so the phone reaches it by ${address}, ` +
+    'the address Expo finds; whoever reaches that address and has the token can read the ' +
+    'demo league while it runs (REACT_NATIVE_PACKAGER_HOSTNAME=<address> names another)'
+  );
+}
+
+/**
+ * What is wrong with the host a phone is to reach this machine by in LAN mode (the one
+ * REACT_NATIVE_PACKAGER_HOSTNAME names, else the one lanAddress found), or null. A loopback
+ * or unspecified address is the phone itself; and for the demo backend, which listens on every
+ * IPv4 interface and goes into the app's address, it has to be an IPv4 address as written.
+ * @param {string} host
+ * @param {{ demo?: boolean }} [options]
+ * @returns {string | null}
+ */
+function lanHostProblem(host, { demo = true } = {}) {
+  if (isLoopbackHost(host) || host === '::1' || /^0+(?:\.0+){3}$/.test(host)) {
+    return (
+      `REACT_NATIVE_PACKAGER_HOSTNAME=${host} is not an address a phone can reach this ` +
+      'machine by: leave it unset, and npm start -- --lan finds one, or name the address of ' +
+      'this machine on the network the phone is on'
+    );
+  }
+  if (!demo) return null;
+  let usable = /^\d{1,3}(?:\.\d{1,3}){3}$/.test(host);
   if (usable) {
     try {
       validateApiBaseUrl(`http://${host}:${DEMO_BACKEND_PORT}/`, { development: true });
@@ -138,9 +169,8 @@ function lanHostProblem(host) {
   }
   return usable
     ? null
-    : 'REACT_NATIVE_PACKAGER_HOSTNAME must be an IPv4 address of this machine on the LAN ' +
-        '(10.x, 172.16-31.x, 192.168.x or 169.254.x, written as such) or a loopback one, as ' +
-        'the app reaches the demo backend by it';
+    : 'REACT_NATIVE_PACKAGER_HOSTNAME must be an IPv4 address of this machine (such as ' +
+        '192.168.1.20), written as such, as the app reaches the demo backend by it';
 }
 
 /**
@@ -164,6 +194,49 @@ function settingsEnvironment(expoEnv, projectRoot, env, mode = 'development') {
 }
 
 /**
+ * Where a variable of the settings came from, for a message: "the environment" or the .env
+ * file that gave it, the first of those Expo reads that holds it (see settingsEnvironment).
+ * @param {typeof import('@expo/env')} expoEnv
+ * @param {string} projectRoot
+ * @param {Readonly<Record<string, string | undefined>>} env
+ * @param {string} name
+ * @returns {string}
+ */
+function settingSource(expoEnv, projectRoot, env, name) {
+  if (env[name] !== undefined || !expoEnv.isEnabled()) return 'the environment';
+  const files = expoEnv.getEnvFiles({ mode: 'development', silent: true });
+  const file = files.find(
+    (candidate) =>
+      expoEnv.parseEnvFiles([path.join(projectRoot, candidate)], { systemEnv: {} }).env[name] !==
+      undefined,
+  );
+  return file ?? 'the environment';
+}
+
+/**
+ * What is wrong when only one of the two settings is given (a deployment gives both, the demo
+ * backend neither), naming where that one came from; or null.
+ * @param {Readonly<Record<string, string | undefined>>} env
+ * @param {(name: string) => string} sourceOf
+ * @returns {string | null}
+ */
+function halfSetProblem(env, sourceOf) {
+  const names = ['EXPO_PUBLIC_API_BASE_URL', 'EXPO_PUBLIC_API_ACCESS_TOKEN'];
+  const given = names.filter((name) => Boolean(env[name]));
+  if (given.length !== 1) return null;
+  const missing = names.find((name) => name !== given[0]);
+  return (
+    `${given[0]} is set (in ${sourceOf(given[0])}) but ${missing} is not: set both for a ` +
+    'backend of your own, or neither for the demo backend'
+  );
+}
+
+/** @param {string} text */
+function shellQuoted(text) {
+  return `'${text.replaceAll("'", "'\\''")}'`;
+}
+
+/**
  * A shell command that posts to the endpoint as the app does, keeping the answer in a file.
  * @param {string} url
  * @param {string} token
@@ -172,8 +245,24 @@ function settingsEnvironment(expoEnv, projectRoot, env, mode = 'development') {
 function curlLine(url, token, file) {
   return (
     `curl -d '' -H 'Content-Type: application/json' -H 'Authorization: App ${token}' ` +
-    `-o ${file} '${url}'`
+    `--create-dirs -o ${shellQuoted(file)} ${shellQuoted(url)}`
   );
+}
+
+/**
+ * What follows Expo's QR code in LAN mode: which phone opens the app how, as the stores'
+ * Expo Go opens only the newest SDK.
+ * @param {string} sdk the app's Expo SDK, such as "56"
+ * @returns {string[]}
+ */
+function phoneRoutes(sdk) {
+  return [
+    `› The stores' Expo Go opens only the newest SDK; this app needs the Expo Go of SDK ${sdk}:`,
+    '›   Android phone (USB debugging on, listed by `adb devices`) or emulator: start with',
+    `›     EXPO_OFFLINE=0 npm start -- --lan, press a: Expo installs the Expo Go of SDK ${sdk}.`,
+    `›   iPhone: a TestFlight Expo Go of SDK ${sdk} where one exists, or a development build`,
+    '›     (npx expo run:ios --device, on a Mac with Xcode); README: On a phone.',
+  ];
 }
 
 /**
@@ -206,19 +295,29 @@ function loopbackPort(backendUrl) {
  *   devServerPort: number,
  *   lan?: boolean,
  *   bannerFile?: string,
+ *   answersDirectory: string,
  * }} start
  * @returns {string[]}
  */
-function startBanner({ demo, backendUrl, token, devServerPort, lan = false, bannerFile }) {
+function startBanner({
+  demo,
+  backendUrl,
+  token,
+  devServerPort,
+  lan = false,
+  bannerFile,
+  answersDirectory,
+}) {
   const lines = [];
   if (demo) {
     const reach = lan ? 'on this network' : 'on loopback';
+    const answer = (/** @type {string} */ file) => path.join(answersDirectory, file);
     lines.push(
       `Demo backend: ${backendUrl}`,
       `Token of this run: ${token} (new each run; it opens only this demo backend, ${reach})`,
       'Try it:',
-      `  ${curlLine(backendUrl, token ?? '', 'standings.json')}`,
-      `  ${curlLine(`${backendUrl}games/`, token ?? '', 'fixtures.json')}`,
+      `  ${curlLine(backendUrl, token ?? '', answer('standings.json'))}`,
+      `  ${curlLine(`${backendUrl}games/`, token ?? '', answer('fixtures.json'))}`,
     );
   } else {
     lines.push(`Backend: ${backendUrl} (given by the deployment; no demo backend started)`);
@@ -253,9 +352,13 @@ module.exports = {
   DEMO_HOST,
   choosePort,
   curlLine,
+  halfSetProblem,
   isPortFree,
   lanAddress,
+  lanAddressNote,
   lanHostProblem,
+  phoneRoutes,
+  settingSource,
   settingsEnvironment,
   startBanner,
   startOptions,

@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { execFile, spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, type AddressInfo, type Server } from 'node:net';
 import type { NetworkInterfaceInfo } from 'node:os';
 import { tmpdir } from 'node:os';
@@ -11,8 +11,11 @@ import * as expoEnv from '@expo/env';
 import { startDemoServer } from '../server/demoServer';
 import {
   choosePort,
+  halfSetProblem,
   lanAddress,
+  lanAddressNote,
   lanHostProblem,
+  settingSource,
   settingsEnvironment,
   startBanner,
   startOptions,
@@ -95,14 +98,23 @@ describe('choosePort', () => {
 describe('startBanner', () => {
   const demoUrl = 'http://127.0.0.1:8790/quorvantix/zelvanirliga/';
   const token = 'c2VjcmV0LWRlbW8tdG9rZW4x';
+  const answersDirectory = '/tmp/zelvanir-liga';
 
   it('gives the demo backend, its token, a curl line per endpoint and how to open the app', () => {
-    expect(startBanner({ demo: true, backendUrl: demoUrl, token, devServerPort: 8082 })).toEqual([
+    expect(
+      startBanner({
+        demo: true,
+        backendUrl: demoUrl,
+        token,
+        devServerPort: 8082,
+        answersDirectory,
+      }),
+    ).toEqual([
       `Demo backend: ${demoUrl}`,
       `Token of this run: ${token} (new each run; it opens only this demo backend, on loopback)`,
       'Try it:',
-      `  curl -d '' -H 'Content-Type: application/json' -H 'Authorization: App ${token}' -o standings.json '${demoUrl}'`,
-      `  curl -d '' -H 'Content-Type: application/json' -H 'Authorization: App ${token}' -o fixtures.json '${demoUrl}games/'`,
+      `  curl -d '' -H 'Content-Type: application/json' -H 'Authorization: App ${token}' --create-dirs -o '/tmp/zelvanir-liga/standings.json' '${demoUrl}'`,
+      `  curl -d '' -H 'Content-Type: application/json' -H 'Authorization: App ${token}' --create-dirs -o '/tmp/zelvanir-liga/fixtures.json' '${demoUrl}games/'`,
       '',
       'Zelvanir Liga is starting. When Metro is ready:',
       '  web:      press w, or open http://localhost:8082',
@@ -123,6 +135,7 @@ describe('startBanner', () => {
       devServerPort: 8081,
       lan: true,
       bannerFile: '.expo/start-banner.txt',
+      answersDirectory,
     });
     expect(lines).toEqual(
       expect.arrayContaining([
@@ -142,7 +155,13 @@ describe('startBanner', () => {
   `(
     'speaks of no demo backend when the deployment gives $backendUrl',
     ({ backendUrl, android }) => {
-      const lines = startBanner({ demo: false, backendUrl, token, devServerPort: 8081 });
+      const lines = startBanner({
+        demo: false,
+        backendUrl,
+        token,
+        devServerPort: 8081,
+        answersDirectory,
+      });
       expect(lines[0]).toBe(
         `Backend: ${backendUrl} (given by the deployment; no demo backend started)`,
       );
@@ -154,36 +173,49 @@ describe('startBanner', () => {
   );
 
   const hasCurl = spawnSync('curl', ['--version']).status === 0;
-  (hasCurl ? it : it.skip)('prints curl lines that a shell runs as they are', async () => {
-    const server = await startDemoServer({ port: 0, token, today: '2026-03-10' });
-    const directory = mkdtempSync(path.join(tmpdir(), 'curl-'));
-    try {
-      const lines = startBanner({ demo: true, backendUrl: server.url, token, devServerPort: 1 });
-      const curls = lines.filter((line) => line.startsWith('  curl ')).map((line) => line.trim());
-      // Run apart from this process, which has to answer them.
-      const statuses = await Promise.all(
-        curls.map(
-          (line) =>
-            new Promise((resolve) =>
-              execFile(
-                'sh',
-                ['-c', `${line} -sS -w '%{http_code}'`],
-                { cwd: directory },
-                (_, stdout) => resolve(stdout),
+  (hasCurl ? it : it.skip)(
+    'prints curl lines that a shell runs as they are, writing nothing where they are run',
+    async () => {
+      const server = await startDemoServer({ port: 0, token, today: '2026-03-10' });
+      // The folder they are run in, as the project usually is, and one with a quote in its name.
+      const project = mkdtempSync(path.join(tmpdir(), 'curl-project-'));
+      const answers = path.join(mkdtempSync(path.join(tmpdir(), 'curl-')), "Liga's answers");
+      try {
+        const lines = startBanner({
+          demo: true,
+          backendUrl: server.url,
+          token,
+          devServerPort: 1,
+          answersDirectory: answers,
+        });
+        const curls = lines.filter((line) => line.startsWith('  curl ')).map((line) => line.trim());
+        // Run apart from this process, which has to answer them.
+        const statuses = await Promise.all(
+          curls.map(
+            (line) =>
+              new Promise((resolve) =>
+                execFile(
+                  'sh',
+                  ['-c', `${line} -sS -w '%{http_code}'`],
+                  { cwd: project },
+                  (_, stdout) => resolve(stdout),
+                ),
               ),
-            ),
-        ),
-      );
-      expect(statuses).toEqual(['200', '200']);
-      const standings = JSON.parse(readFileSync(path.join(directory, 'standings.json'), 'utf8'));
-      const fixtures = JSON.parse(readFileSync(path.join(directory, 'fixtures.json'), 'utf8'));
-      expect(standings.api.standings[0]).toHaveLength(20);
-      expect(fixtures.api.results).toBe(380);
-    } finally {
-      rmSync(directory, { recursive: true, force: true });
-      await server.close();
-    }
-  });
+          ),
+        );
+        expect(statuses).toEqual(['200', '200']);
+        expect(readdirSync(project)).toEqual([]);
+        const standings = JSON.parse(readFileSync(path.join(answers, 'standings.json'), 'utf8'));
+        const fixtures = JSON.parse(readFileSync(path.join(answers, 'fixtures.json'), 'utf8'));
+        expect(standings.api.standings[0]).toHaveLength(20);
+        expect(fixtures.api.results).toBe(380);
+      } finally {
+        rmSync(project, { recursive: true, force: true });
+        rmSync(path.dirname(answers), { recursive: true, force: true });
+        await server.close();
+      }
+    },
+  );
 });
 
 describe('startOptions', () => {
@@ -238,13 +270,58 @@ describe('lanAddress', () => {
   ])('takes %s', (_, interfaces, address) => {
     expect(lanAddress(interfaces)).toBe(address);
   });
+
+  // What Expo finds (the default route's interface) where this machine has no private address.
+  it.each([
+    ['a public address', { eth0: [ipv4('203.0.113.5')] }, '203.0.113.5', '203.0.113.5'],
+    ['a carrier-grade NAT address', { wlan0: [ipv4('100.72.1.9')] }, '100.72.1.9', '100.72.1.9'],
+    [
+      'its address before a container bridge',
+      { docker0: [ipv4('172.17.0.1')], eth0: [ipv4('203.0.113.5')] },
+      '203.0.113.5',
+      '203.0.113.5',
+    ],
+    [
+      'a private address before its public one',
+      { eth0: [ipv4('203.0.113.5')], wlan0: [ipv4('192.168.1.20')] },
+      '203.0.113.5',
+      '192.168.1.20',
+    ],
+    [
+      'its private address among private ones',
+      { eth0: [ipv4('10.0.0.5')], wlan0: [ipv4('192.168.1.20')] },
+      '192.168.1.20',
+      '192.168.1.20',
+    ],
+    ['no loopback address it falls back to', { eth0: [ipv4('203.0.113.5')] }, '127.0.0.1', null],
+  ])('takes Expo’s address: %s', (_, interfaces, expoAddress, address) => {
+    expect(lanAddress(interfaces, expoAddress)).toBe(address);
+  });
+
+  it('says so when it takes an address outside the private ranges', () => {
+    expect(lanAddressNote('192.168.1.20')).toBeNull();
+    expect(lanAddressNote('100.72.1.9')).toBe(
+      'this machine has no private-network address, so the phone reaches it by 100.72.1.9, ' +
+        'the address Expo finds; whoever reaches that address and has the token can read the ' +
+        'demo league while it runs (REACT_NATIVE_PACKAGER_HOSTNAME=<address> names another)',
+    );
+  });
 });
 
 describe('lanHostProblem', () => {
-  it.each(['192.168.1.20', '10.0.0.5', '172.31.255.1', '169.254.3.4', '127.0.0.1', 'localhost'])(
+  it.each(['192.168.1.20', '10.0.0.5', '172.31.255.1', '169.254.3.4', '100.64.0.1', '203.0.113.5'])(
     'takes %s',
     (host) => {
       expect(lanHostProblem(host)).toBeNull();
+    },
+  );
+
+  it.each(['127.0.0.1', '127.1.2.3', 'localhost', '0.0.0.0', '::1'])(
+    'refuses the loopback or unspecified %s, for a backend of the deployment too',
+    (host) => {
+      const problem = `REACT_NATIVE_PACKAGER_HOSTNAME=${host} is not an address a phone can reach this machine by`;
+      expect(lanHostProblem(host)).toMatch(problem);
+      expect(lanHostProblem(host, { demo: false })).toMatch(problem);
     },
   );
 
@@ -253,30 +330,32 @@ describe('lanHostProblem', () => {
     ['a name the phone has no rule for', 'laptop.local'],
     ['a blank inside', 'foo bar'],
     ['IPv6, which the demo backend does not listen on', 'fe80::1'],
-    ['a public address', '203.0.113.5'],
     ['an address written as another', '010.0.0.5'],
     ['no address at all', '192.168.1.300'],
   ])('refuses %s', (_, host) => {
     expect(lanHostProblem(host)).toMatch(/^REACT_NATIVE_PACKAGER_HOSTNAME must be an IPv4/);
   });
 
-  it('stops npm start -- --lan in one line, before its banner and before any server', () => {
-    const run = spawnSync(process.execPath, ['scripts/start.mjs', '--lan'], {
-      cwd: root,
-      env: {
-        ...process.env,
-        EXPO_PUBLIC_API_BASE_URL: '',
-        EXPO_PUBLIC_API_ACCESS_TOKEN: '',
-        EXPO_NO_DOTENV: '1',
-        REACT_NATIVE_PACKAGER_HOSTNAME: 'Foo.Example',
-      },
-      encoding: 'utf8',
-      timeout: 30_000,
-    });
-    expect(run.status).toBe(1);
-    expect(run.stderr).toBe(`npm start: ${lanHostProblem('Foo.Example')}\n`);
-    expect(run.stdout).toBe('');
-  });
+  it.each(['Foo.Example', '127.0.0.1'])(
+    'stops npm start -- --lan on %s in one line, before its banner and before any server',
+    (host) => {
+      const run = spawnSync(process.execPath, ['scripts/start.mjs', '--lan'], {
+        cwd: root,
+        env: {
+          ...process.env,
+          EXPO_PUBLIC_API_BASE_URL: '',
+          EXPO_PUBLIC_API_ACCESS_TOKEN: '',
+          EXPO_NO_DOTENV: '1',
+          REACT_NATIVE_PACKAGER_HOSTNAME: host,
+        },
+        encoding: 'utf8',
+        timeout: 30_000,
+      });
+      expect(run.status).toBe(1);
+      expect(run.stderr).toBe(`npm start: ${lanHostProblem(host)}\n`);
+      expect(run.stdout).toBe('');
+    },
+  );
 });
 
 describe('settingsEnvironment', () => {
@@ -310,6 +389,29 @@ describe('settingsEnvironment', () => {
 
   it('gives the environment alone without .env files', () => {
     expect(settingsEnvironment(expoEnv, project, { A: '1' })).toEqual({ A: '1' });
+  });
+
+  it('names the file a setting came from when the other is missing', () => {
+    writeFileSync(path.join(project, '.env'), 'EXPO_PUBLIC_API_BASE_URL=https://a.example/\n');
+    writeFileSync(path.join(project, '.env.local'), 'EXPO_PUBLIC_API_ACCESS_TOKEN=\n');
+    const sourceOf = (name: string) => settingSource(expoEnv, project, {}, name);
+    const message = (env: Record<string, string | undefined>) => halfSetProblem(env, sourceOf);
+    expect(message(settingsEnvironment(expoEnv, project, {}))).toBe(
+      'EXPO_PUBLIC_API_BASE_URL is set (in .env) but EXPO_PUBLIC_API_ACCESS_TOKEN is not: set ' +
+        'both for a backend of your own, or neither for the demo backend',
+    );
+    expect(
+      settingSource(
+        expoEnv,
+        project,
+        { EXPO_PUBLIC_API_BASE_URL: 'x' },
+        'EXPO_PUBLIC_API_BASE_URL',
+      ),
+    ).toBe('the environment');
+    expect(message({})).toBeNull();
+    expect(
+      message({ EXPO_PUBLIC_API_BASE_URL: 'x', EXPO_PUBLIC_API_ACCESS_TOKEN: 'y' }),
+    ).toBeNull();
   });
 });
 
@@ -384,7 +486,7 @@ describe('the settings check before anything starts', () => {
     [
       'plain http to a public host',
       'http://api.example.org/quorvantix/zelvanirliga/',
-      'must be an https address; plain http is accepted only for loopback hosts, and in a development bundle for LAN (private-network or link-local) addresses.',
+      'must be an https address; plain http is accepted only for loopback hosts, and in a development bundle for IPv4 addresses and LAN (private-network or link-local) IPv6 ones.',
     ],
   ])('npm start prints one line for %s, before its banner', (_, baseUrl, fault) => {
     const started = run(['scripts/start.mjs'], baseUrl);
@@ -411,7 +513,7 @@ describe('the settings check before anything starts', () => {
       expect(exported.stderr.trim().split('\n')).toEqual([
         'Error: apiBaseUrl (EXPO_PUBLIC_API_BASE_URL) must be an https address in an export or ' +
           'a release build; plain http to a LAN address is accepted only in a development ' +
-          'bundle (npm start), and to a loopback host in any build.',
+          'bundle (npm start), and to a loopback host in any bundle.',
       ]);
     } finally {
       rmSync(output, { recursive: true, force: true });

@@ -31,9 +31,9 @@ function isLoopbackHost(hostname) {
  * @param {string} hostname
  */
 function isLanHost(hostname) {
-  const ipv4 = /^(\d{1,3})\.(\d{1,3})\.\d{1,3}\.\d{1,3}$/.exec(hostname);
+  const ipv4 = ipv4Octets(hostname);
   if (ipv4) {
-    const [first, second] = [Number(ipv4[1]), Number(ipv4[2])];
+    const [first, second] = ipv4;
     return (
       first === 10 ||
       (first === 172 && second >= 16 && second <= 31) ||
@@ -42,6 +42,26 @@ function isLanHost(hostname) {
     );
   }
   return /^\[(?:f[cd][0-9a-f]{0,2}|fe[89ab][0-9a-f]?):/.test(hostname);
+}
+
+/**
+ * The four numbers of an IPv4 address written as the URL parser writes one, or null.
+ * @param {string} hostname
+ * @returns {number[] | null}
+ */
+function ipv4Octets(hostname) {
+  const match = /^(\d{1,3})\.(\d{1,3})\.(\d{1,3})\.(\d{1,3})$/.exec(hostname);
+  return match ? match.slice(1).map(Number) : null;
+}
+
+/**
+ * Whether a development bundle takes plain http to the host: a LAN address, or any IPv4 one,
+ * as `npm start -- --lan` builds the app against whichever address Expo serves the bundle from
+ * (itself by plain http), a public or a carrier-grade NAT one where the machine has no other.
+ * @param {string} hostname
+ */
+function isDevelopmentHost(hostname) {
+  return isLanHost(hostname) || ipv4Octets(hostname) !== null;
 }
 
 /**
@@ -109,7 +129,7 @@ function normalFormFault(value, url) {
 /**
  * @param {string | undefined} value
  * @param {{ development?: boolean }} [options] development: the rule of a development bundle,
- *   which also takes plain http to a LAN address; by default, whether this is one.
+ *   which also takes plain http to a LAN or an IPv4 address; by default, whether this is one.
  * @returns {string}
  */
 function validateApiBaseUrl(value, { development = isDevelopmentBundle() } = {}) {
@@ -138,15 +158,16 @@ function validateApiBaseUrl(value, { development = isDevelopmentBundle() } = {})
   }
   if (url.protocol !== 'https:') {
     const plain = url.protocol === 'http:';
-    if (!(plain && (isLoopbackHost(url.hostname) || (development && isLanHost(url.hostname))))) {
+    const host = url.hostname;
+    if (!(plain && (isLoopbackHost(host) || (development && isDevelopmentHost(host))))) {
       throw new SettingsError(
-        plain && isLanHost(url.hostname)
+        plain && isDevelopmentHost(host)
           ? `${name} must be an https address in an export or a release build; plain http to ` +
-              'a LAN address is accepted only in a development bundle (npm start), and to a ' +
-              'loopback host in any build.'
+              `${isLanHost(host) ? 'a LAN' : 'an IPv4'} address is accepted only in a ` +
+              'development bundle (npm start), and to a loopback host in any bundle.'
           : `${name} must be an https address; plain http is accepted only for loopback ` +
-              'hosts, and in a development bundle for LAN (private-network or link-local) ' +
-              'addresses.',
+              'hosts, and in a development bundle for IPv4 addresses and LAN (private-network ' +
+              'or link-local) IPv6 ones.',
       );
     }
   }
@@ -194,6 +215,7 @@ function readSettings(source, options) {
 module.exports = {
   SettingsError,
   isLanHost,
+  isLoopbackHost,
   readSettings,
   validateApiBaseUrl,
   validateApiAccessToken,

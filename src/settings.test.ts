@@ -137,33 +137,48 @@ describe('readSettings', () => {
         { development },
       );
 
+    // Any IPv4 address is taken in development, as npm start -- --lan serves the demo backend
+    // on the address Expo serves the bundle from, a public or carrier-grade NAT one included;
+    // the LAN column is what an export says of the address when it refuses it.
     it.each`
-      host                      | lan
-      ${'192.168.1.20:8787'}    | ${true}
-      ${'10.0.0.2'}             | ${true}
-      ${'172.16.0.1:8787'}      | ${true}
-      ${'172.31.255.254'}       | ${true}
-      ${'169.254.10.1:8787'}    | ${true}
-      ${'[fd12:3456::1]:8787'}  | ${true}
-      ${'[fe80::1]'}            | ${true}
-      ${'172.32.0.1'}           | ${false}
-      ${'172.15.0.1'}           | ${false}
-      ${'192.169.0.1'}          | ${false}
-      ${'8.8.8.8'}              | ${false}
-      ${'[2001:db8::1]'}        | ${false}
-      ${'liga.lan'}             | ${false}
-      ${'10.0.0.2.example.org'} | ${false}
-    `('is accepted in a development bundle for $host: $lan', ({ host, lan }) => {
-      if (lan) expect(read(host, true)().apiBaseUrl).toContain(host);
-      else
-        expect(read(host, true)).toThrow(/must be an https address; plain http is accepted only/);
-    });
+      host                      | development | lan
+      ${'192.168.1.20:8787'}    | ${true}     | ${true}
+      ${'10.0.0.2'}             | ${true}     | ${true}
+      ${'172.16.0.1:8787'}      | ${true}     | ${true}
+      ${'172.31.255.254'}       | ${true}     | ${true}
+      ${'169.254.10.1:8787'}    | ${true}     | ${true}
+      ${'[fd12:3456::1]:8787'}  | ${true}     | ${true}
+      ${'[fe80::1]'}            | ${true}     | ${true}
+      ${'172.32.0.1'}           | ${true}     | ${false}
+      ${'172.15.0.1'}           | ${true}     | ${false}
+      ${'192.169.0.1'}          | ${true}     | ${false}
+      ${'100.64.0.1:8787'}      | ${true}     | ${false}
+      ${'8.8.8.8'}              | ${true}     | ${false}
+      ${'[2001:db8::1]'}        | ${false}    | ${false}
+      ${'liga.lan'}             | ${false}    | ${false}
+      ${'10.0.0.2.example.org'} | ${false}    | ${false}
+    `(
+      'is accepted in a development bundle for $host: $development',
+      ({ host, development, lan }) => {
+        if (development) {
+          expect(read(host, true)().apiBaseUrl).toContain(host);
+          expect(read(host, false)).toThrow(
+            `must be an https address in an export or a release build; plain http to ` +
+              `${lan ? 'a LAN' : 'an IPv4'} address is accepted only in a development bundle`,
+          );
+        } else {
+          expect(read(host, true)).toThrow(
+            /must be an https address; plain http is accepted only for loopback hosts, and in a development bundle for IPv4 addresses/,
+          );
+        }
+      },
+    );
 
     it('is refused in an export or release build, which says why', () => {
       expect(read('192.168.1.20:8787', false)).toThrow(
         'apiBaseUrl (EXPO_PUBLIC_API_BASE_URL) must be an https address in an export or a ' +
           'release build; plain http to a LAN address is accepted only in a development bundle ' +
-          '(npm start), and to a loopback host in any build.',
+          '(npm start), and to a loopback host in any bundle.',
       );
       expect(read('127.0.0.1:8787', false)().apiBaseUrl).toMatch(/^http:\/\/127/);
     });

@@ -19,7 +19,15 @@ async function expoConfig(env: Record<string, string>) {
     experiments?: { baseUrl?: string };
     _internal: {
       modResults: {
-        android: { strings: { resources: { string: { $: { name: string }; _: string }[] } } };
+        android: {
+          strings: { resources: { string: { $: { name: string }; _: string }[] } };
+          manifest: {
+            manifest: {
+              'uses-permission': { $: Record<string, string> }[];
+              application: { $: Record<string, string> }[];
+            };
+          };
+        };
       };
     };
   };
@@ -34,6 +42,28 @@ describe('app config', () => {
     const style = strings.find((item) => item.$.name === 'expo_system_ui_user_interface_style');
     expect(style?._).toBe('light');
     expect(config.experiments?.baseUrl).toBe('/liga');
+  }, 120_000);
+
+  it('asks Android for no permission beyond the network, and lets nothing be backed up', async () => {
+    const { manifest } = (await expoConfig({}))._internal.modResults.android.manifest;
+    // What the release manifest keeps of the template's: tools:node="remove" takes the others
+    // out of the merged manifest, a library's own included.
+    const asked = manifest['uses-permission']
+      .filter((permission) => permission.$['tools:node'] !== 'remove')
+      .map((permission) => permission.$['android:name']);
+    expect(asked).toEqual(['android.permission.INTERNET']);
+    expect(
+      manifest['uses-permission']
+        .filter((permission) => permission.$['tools:node'] === 'remove')
+        .map((permission) => permission.$['android:name'])
+        .sort(),
+    ).toEqual([
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.VIBRATE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ]);
+    expect(manifest.application[0].$['android:allowBackup']).toBe('false');
   }, 120_000);
 
   it.each(['liga', '/liga x', 'https://example.org/liga'])(

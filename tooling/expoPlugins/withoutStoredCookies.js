@@ -1,21 +1,30 @@
 // @ts-check
 // iOS: crest images load through expo-image, whose loader asks for the system's shared cookie
 // store (`.handleCookies`), so a crest host's cookie would be kept on disk and sent again on
-// every later run. The app keeps nothing between runs: at each launch the store is emptied,
-// and it is told to take no new cookies. The app's own requests send none (`credentials:
-// 'omit'`); Android's image loader has no cookie jar, so only iOS needs this.
+// every later run. The app keeps nothing between runs: at each launch the store is emptied and
+// told to take no new cookies, and the images' downloader (SDWebImage's, which runs a URL
+// session of its own whose cookie policy the store's does not govern) gets a session without
+// any cookie store, so its requests neither send nor keep one. The app's own requests send
+// none (`credentials: 'omit'`); Android's image loader has no cookie jar, so only iOS needs this.
 const { withAppDelegate } = require('expo/config-plugins');
 
-const MARK = '// Zelvanir Liga: no cookie outlives a run.';
+const MARK = "// Zelvanir Liga: no cookie outlives a run, the images' neither.";
+const IMPORT = 'import SDWebImage';
 const LINES = [
   `    ${MARK}`,
   '    HTTPCookieStorage.shared.removeCookies(since: Date.distantPast)',
   '    HTTPCookieStorage.shared.cookieAcceptPolicy = .never',
+  '    let imageSession = URLSessionConfiguration.default',
+  '    imageSession.httpCookieStorage = nil',
+  '    imageSession.httpShouldSetCookies = false',
+  '    imageSession.httpCookieAcceptPolicy = .never',
+  '    SDWebImageDownloaderConfig.default.sessionConfiguration = imageSession',
 ];
 
 /**
  * The AppDelegate's Swift source with the lines above as the first statements of
- * `application(_:didFinishLaunchingWithOptions:)`; given back unchanged when they are there.
+ * `application(_:didFinishLaunchingWithOptions:)`, before anything loads an image, and
+ * SDWebImage imported; given back unchanged when they are there.
  * @param {string} source
  * @returns {string}
  */
@@ -31,6 +40,13 @@ function withoutStoredCookiesInSource(source) {
     );
   }
   lines.splice(body + 1, 0, ...LINES);
+  if (!lines.includes(IMPORT)) {
+    const lastImport = lines.reduce(
+      (last, line, i) => (/^(?:\w+ )?import /.test(line) ? i : last),
+      -1,
+    );
+    lines.splice(lastImport + 1, 0, IMPORT);
+  }
   return lines.join('\n');
 }
 

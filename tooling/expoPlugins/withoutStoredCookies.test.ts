@@ -13,16 +13,29 @@ const { withoutStoredCookiesInSource } = withoutStoredCookies;
 const TEMPLATE = path.join(__dirname, 'testing', 'AppDelegate.swift');
 
 describe('withoutStoredCookies', () => {
-  it('empties the store and refuses cookies before React Native starts, once', async () => {
+  it('empties the store, refuses cookies and gives the images a session without them, before React Native starts, once', async () => {
     const source = await readFile(TEMPLATE, 'utf8');
     const changed = withoutStoredCookiesInSource(source);
     const lines = changed.split('\n');
     const opening = lines.findIndex((line) => line.includes(') -> Bool {'));
-    expect(lines.slice(opening + 2, opening + 4).map((line) => line.trim())).toEqual([
+    expect(lines.slice(opening + 2, opening + 9).map((line) => line.trim())).toEqual([
       'HTTPCookieStorage.shared.removeCookies(since: Date.distantPast)',
       'HTTPCookieStorage.shared.cookieAcceptPolicy = .never',
+      'let imageSession = URLSessionConfiguration.default',
+      'imageSession.httpCookieStorage = nil',
+      'imageSession.httpShouldSetCookies = false',
+      'imageSession.httpCookieAcceptPolicy = .never',
+      'SDWebImageDownloaderConfig.default.sessionConfiguration = imageSession',
     ]);
-    expect(changed.indexOf('removeCookies')).toBeLessThan(changed.indexOf('startReactNative'));
+    expect(lines.slice(0, 4)).toEqual([
+      'internal import Expo',
+      'import React',
+      'import ReactAppDependencyProvider',
+      'import SDWebImage',
+    ]);
+    expect(changed.indexOf('sessionConfiguration')).toBeLessThan(
+      changed.indexOf('startReactNative'),
+    );
     expect(withoutStoredCookiesInSource(changed)).toBe(changed);
   });
 
@@ -40,8 +53,10 @@ describe('withoutStoredCookies', () => {
       await writeFile(appDelegate, await readFile(TEMPLATE, 'utf8'));
       const config = withoutStoredCookies({ name: 'Zelvanir Liga', slug: 'zelvanir-liga' });
       await compileModsAsync(config, { projectRoot: root, platforms: ['ios'] });
-      expect(await readFile(appDelegate, 'utf8')).toContain(
-        'HTTPCookieStorage.shared.removeCookies(since: Date.distantPast)',
+      const written = await readFile(appDelegate, 'utf8');
+      expect(written).toContain('HTTPCookieStorage.shared.removeCookies(since: Date.distantPast)');
+      expect(written).toContain(
+        'SDWebImageDownloaderConfig.default.sessionConfiguration = imageSession',
       );
     } finally {
       await rm(root, { recursive: true, force: true });
