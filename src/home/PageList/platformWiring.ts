@@ -1,10 +1,3 @@
-import type { StyleProp, ViewStyle } from 'react-native';
-
-/** The devices' scroll views need nothing of their own. */
-export const LIST_STYLE: StyleProp<ViewStyle> = null;
-
-export { dropWheelListener as onListMounted } from './listInternals';
-
 // A list drawn again at an anchor draws the cells above it with their own lengths in place
 // of the guess; the native scroll view keeps the cells in view where they are as that
 // happens. Not under pinned headers: iOS's and Android's scroll views take as their anchor

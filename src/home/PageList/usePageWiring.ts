@@ -2,7 +2,8 @@ import { useCallback, useMemo } from 'react';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { LIST_STYLE, onListMounted, restoredListProps } from './platformWiring';
+import { dropWheelListener } from './listInternals';
+import { restoredListProps } from './platformWiring';
 import type { PageProps } from './types';
 import { useKeptPosition } from './useKeptPosition';
 
@@ -31,12 +32,11 @@ export function usePageWiring(
   const ref = useCallback(
     (list: object | null) => {
       takeList(list);
-      if (list !== null) onListMounted(list);
+      if (list !== null) dropWheelListener(list);
     },
     [takeList],
   );
-  // The same styles from render to render, so the list is not handed new ones each time.
-  const listStyle = useMemo(() => [LIST_STYLE, style], [style]);
+  // The same style from render to render, so the list is not handed a new one each time.
   const contentStyle = useMemo(
     // The rows scroll on under the navigation bar, and the last one can be scrolled clear of it.
     () => [contentContainerStyle, { paddingBottom: bottom }],
@@ -49,7 +49,7 @@ export function usePageWiring(
     testID,
     // Reached and scrolled by keyboard, whatever its entries hold.
     tabIndex: 0 as const,
-    style: listStyle,
+    style,
     contentContainerStyle: contentStyle,
   };
   if (kept.restore === null) return wired;

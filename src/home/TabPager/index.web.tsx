@@ -29,11 +29,10 @@ interface Pager {
 
 /**
  * Sideways drags as pageDrag events, by mouse and by touch alike: the pages follow the
- * pointer and snap on release. The pages let the browser pan only up and down (`touch-action:
- * pan-y`), so a touch that first moves sideways is the pager's alone (the browser neither
- * scrolls nor navigates for it) without its moves being cancelled: the touch listeners are
- * passive, and a vertical touch scroll never waits for the page's script. A swipe towards no
- * page goes nowhere. A touch that first moves up or down is left to the list.
+ * pointer and snap on release. A touch that first moves sideways is the pager's from then on
+ * (the browser neither scrolls nor navigates for it), so a swipe pages whatever the browser
+ * made of the gestures before it, and a swipe towards no page goes nowhere. A touch that first
+ * moves up or down is left to the list.
  */
 function pagerDrag(
   node: HTMLDivElement,
@@ -42,8 +41,7 @@ function pagerDrag(
   select: (page: number) => void,
 ) {
   let drag: DragState = null;
-  /** Gives back whether the pager took the move. */
-  const apply = (dragEvent: DragEvent, pointerId?: number): boolean => {
+  const apply = (dragEvent: DragEvent, event: Event, pointerId?: number): void => {
     const next = pageDrag(drag, dragEvent);
     drag = next.state;
     if (next.begin) {
@@ -51,14 +49,17 @@ function pagerDrag(
       node.style.scrollSnapType = 'none';
       if (pointerId !== undefined) node.setPointerCapture?.(pointerId);
     }
-    if (next.scrollLeft !== null) node.scrollLeft = next.scrollLeft;
+    if (next.scrollLeft !== null) {
+      // Neither the browser's scroll nor, for a mouse, text selection.
+      if (event.cancelable) event.preventDefault();
+      node.scrollLeft = next.scrollLeft;
+    }
     if (next.page !== null) {
       node.style.scrollSnapType = '';
       tapTarget.current = next.page;
       select(next.page);
       node.scrollTo({ left: next.page * node.clientWidth, behavior: 'smooth' });
     }
-    return next.scrollLeft !== null;
   };
   const up = (): DragEvent => ({
     type: 'up',
@@ -70,21 +71,19 @@ function pagerDrag(
     if (event.pointerType !== 'mouse') return;
     const { clientX: x, clientY: y } = event;
     if (event.type === 'pointerdown') {
-      if (event.button === 0) apply({ type: 'down', x, y, left: node.scrollLeft });
-    } else if (event.type === 'pointermove') {
-      // No text is selected while the mouse drags the pages.
-      if (apply({ type: 'move', x, y }, event.pointerId)) event.preventDefault();
-    } else apply(up());
+      if (event.button === 0) apply({ type: 'down', x, y, left: node.scrollLeft }, event);
+    } else if (event.type === 'pointermove') apply({ type: 'move', x, y }, event, event.pointerId);
+    else apply(up(), event);
   };
   const onTouch = (event: TouchEvent) => {
     const touch = event.touches[0];
     if (event.type === 'touchstart') {
       if (event.touches.length === 1) {
-        apply({ type: 'down', x: touch.clientX, y: touch.clientY, left: node.scrollLeft });
-      } else apply(up());
+        apply({ type: 'down', x: touch.clientX, y: touch.clientY, left: node.scrollLeft }, event);
+      } else apply(up(), event);
     } else if (event.type === 'touchmove') {
-      apply({ type: 'move', x: touch.clientX, y: touch.clientY });
-    } else apply(up());
+      apply({ type: 'move', x: touch.clientX, y: touch.clientY }, event);
+    } else apply(up(), event);
   };
   return { onPointer, onTouch, dragging: () => drag?.sideways === true };
 }
@@ -121,11 +120,12 @@ function usePagerScroll(
         pointerup: onPointer,
         pointercancel: onPointer,
         touchstart: onTouch,
+        // Not passive: it cancels the moves of a sideways drag (see pagerDrag).
         touchmove: onTouch,
         touchend: onTouch,
         touchcancel: onTouch,
       },
-      ['scroll', 'touchstart', 'touchmove', 'touchend', 'touchcancel'],
+      ['scroll', 'touchstart', 'touchend', 'touchcancel'],
     );
   }, [scroller, indicator, tapTarget, count, select]);
 }
@@ -234,7 +234,6 @@ const pagerStyle: CSSProperties = {
   // A swipe past the first or last page does not reach the page around the pager.
   overscrollBehaviorX: 'contain',
   scrollbarWidth: 'none',
-  touchAction: 'pan-y',
 };
 
 const pageStyle: CSSProperties = {
@@ -245,7 +244,6 @@ const pageStyle: CSSProperties = {
   position: 'relative',
   scrollSnapAlign: 'start',
   scrollSnapStop: 'always',
-  touchAction: 'pan-y',
 };
 
 const indicatorStyle: CSSProperties = {
