@@ -119,7 +119,9 @@ function usePagerScroll(
         pointerup: onPointer,
         pointercancel: onPointer,
         touchstart: onTouch,
-        // Not passive: it cancels the moves of a sideways drag (see pagerDrag).
+        // Not passive: it cancels the moves of a sideways drag (see pagerDrag). Left to the
+        // browser under `touch-action: pan-y` instead, such a drag makes Chromium drop the
+        // click of a tap on a tab soon after it.
         touchmove: onTouch,
         touchend: onTouch,
         touchcancel: onTouch,
