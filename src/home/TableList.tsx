@@ -1,7 +1,7 @@
-import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
+import { StyleSheet, type ListRenderItem } from 'react-native';
 
-import { useListChrome } from './listChrome';
-import { useKeptPosition, type ListPosition } from './listPosition';
+import type { ListPosition } from './listPosition/position';
+import { PageList } from './PageList';
 import type { RefreshableListProps } from './Refreshable/types';
 import type { TableEntry, TablePage } from './snapshot';
 import { buildTableEntry } from './tableViews';
@@ -18,19 +18,13 @@ const keyOf = (_: TableEntry, index: number) => String(index);
 
 /** The Table list: `standingsCount` entries built on demand. */
 export function TableList({ table, listProps, position }: TableListProps) {
-  const chrome = useListChrome('table-list', styles.content);
-  const kept = useKeptPosition({
-    position,
-    count: () => table.entries.length,
-    onScroll: listProps.onScroll,
-    ref: chrome.ref,
-  });
   return (
-    <FlatList
-      {...listProps}
-      {...chrome}
-      {...kept}
+    <PageList
+      testID="table-list"
+      refresh={listProps}
+      position={position}
       style={styles.list}
+      contentContainerStyle={styles.content}
       data={table.entries}
       keyExtractor={keyOf}
       renderItem={renderEntry}

@@ -1,9 +1,8 @@
 import { memo } from 'react';
-import { FlatList, StyleSheet, View, type ListRenderItem, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type ListRenderItem, type ViewStyle } from 'react-native';
 
 import { getGame, getHeader } from '../fixtureViews';
-import { useListChrome } from '../listChrome';
-import { useKeptPosition } from '../listPosition';
+import { PageList } from '../PageList';
 import type { FixtureSectionView } from '../snapshot';
 import { FIXTURES_LIST_WINDOW } from './listWindow';
 import type { FixturesListProps } from './types';
@@ -27,18 +26,11 @@ const renderSection: ListRenderItem<FixtureSectionView> = ({ item }) => <Section
 const keyOf = (section: FixtureSectionView) => section.key;
 
 export function FixturesList({ fixtures, listProps, position }: FixturesListProps) {
-  const chrome = useListChrome('fixtures-list');
-  const kept = useKeptPosition({
-    position,
-    count: () => fixtures.sections.length,
-    onScroll: listProps.onScroll,
-    ref: chrome.ref,
-  });
   return (
-    <FlatList
-      {...listProps}
-      {...chrome}
-      {...kept}
+    <PageList
+      testID="fixtures-list"
+      refresh={listProps}
+      position={position}
       data={fixtures.sections}
       keyExtractor={keyOf}
       renderItem={renderSection}

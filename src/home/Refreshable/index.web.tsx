@@ -1,15 +1,9 @@
 import { useEffect, useMemo, useRef, useState, type RefObject } from 'react';
-import {
-  ActivityIndicator,
-  StyleSheet,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { listen } from '../../platform/web/listen';
-import { cssColor, refresh } from '../../theme';
 import { IDLE, INDICATOR_SIZE, isArmed, pullGesture, type PullEvent } from './pullGesture';
+import { Spinner } from './Spinner.web';
 import type { RefreshableProps } from './types';
 
 // react-native-web has no working pull-to-refresh, so the browser gets one of its own
@@ -160,49 +154,6 @@ export function Refreshable({ onRefresh, children }: RefreshableProps) {
   );
 }
 
-interface SpinnerProps {
-  ref: RefObject<View | null>;
-  refreshing: boolean;
-  /** Where a pull has put it so far; later moves place it themselves. */
-  top: RefObject<number>;
-}
-
-function Spinner({ ref, refreshing, top }: SpinnerProps) {
-  const pulledTo = top.current;
-  return (
-    <View
-      ref={ref}
-      pointerEvents="none"
-      testID={refreshing ? 'refresh-spinner' : 'refresh-pull'}
-      style={[
-        styles.indicator,
-        refreshing
-          ? { top: refresh.displacement }
-          : { transform: [{ translateY: pulledTo }], opacity: isArmed(pulledTo) ? 1 : 0.6 },
-      ]}
-    >
-      <ActivityIndicator
-        animating={refreshing}
-        hidesWhenStopped={false}
-        color={cssColor(refresh.spinner)}
-        size="small"
-      />
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   container: { flex: 1 },
-  indicator: {
-    position: 'absolute',
-    top: 0,
-    alignSelf: 'center',
-    width: INDICATOR_SIZE,
-    height: INDICATOR_SIZE,
-    borderRadius: INDICATOR_SIZE / 2,
-    backgroundColor: '#ffffff',
-    alignItems: 'center',
-    justifyContent: 'center',
-    boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.3)',
-  },
 });

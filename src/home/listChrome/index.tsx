@@ -1,1 +1,0 @@
-export { useChrome as useListChrome } from './useChrome';
