@@ -15,22 +15,23 @@ export function jsonError(status: number, message: string): Answer {
 }
 
 /**
- * The answer for a document endpoint. `documentJson` is only called for the modes that send
- * the document, so a fault answer does not pay for building a big one.
+ * The answer for a document endpoint. `documentUtf8` (the JSON text's UTF-8 bytes) is only
+ * called for the modes that send the document, so a fault answer does not pay for a big one.
  */
 export function documentAnswer(
   status: number,
   mode: BodyMode | undefined,
-  documentJson: () => string,
+  documentUtf8: () => Buffer,
 ): Answer {
+  const documentJson = () => documentUtf8().toString('utf8');
   if (mode === undefined) {
     return status === 200
-      ? { status, contentType: JSON_UTF8, bytes: Buffer.from(documentJson(), 'utf8') }
+      ? { status, contentType: JSON_UTF8, bytes: documentUtf8() }
       : jsonError(status, `Demo fault: status ${status}`);
   }
   switch (mode) {
     case 'document':
-      return { status, contentType: JSON_UTF8, bytes: Buffer.from(documentJson(), 'utf8') };
+      return { status, contentType: JSON_UTF8, bytes: documentUtf8() };
     case 'not-json':
       return {
         status,
@@ -51,7 +52,7 @@ export function documentAnswer(
       return {
         status,
         contentType: 'application/json',
-        bytes: Buffer.from(documentJson(), 'utf8'),
+        bytes: documentUtf8(),
       };
     case 'invalid-utf8':
       return { status, contentType: JSON_UTF8, bytes: notUtf8(documentJson()) };

@@ -303,7 +303,7 @@ function handleDocument(
     record(status, size);
     const origin = requestOrigin(req) ?? context.origin;
     const answer = documentAnswer(status, faults.body, () =>
-      context.backend.documentJson(endpoint, origin),
+      context.backend.documentBytes(endpoint, origin),
     );
     sendWithDelays(context, req, res, answer, `${endpoint} ${origin} ${faults.body ?? ''}`, {
       headersMs: faults.delayHeadersMs ?? 0,

@@ -173,3 +173,49 @@ function fixtureJson(
 function scoreText(goals: Goals | null): string | null {
   return goals === null ? null : `${goals.home}-${goals.away}`;
 }
+
+/** Stands for the origin while a template is built: no league text holds it (all ISO 8859-1). */
+const ORIGIN_MARK = '\uE000';
+const ORIGIN_MARK_BYTES = Buffer.from(ORIGIN_MARK, 'utf8');
+
+/**
+ * A document's UTF-8 JSON text with the image origin left out, and the offsets where it goes.
+ * The origin is the only part of a document that differs from one client's Host to another's,
+ * so one template serves every Host and each answer is one copy of it, not a new document.
+ */
+export interface DocumentTemplate {
+  bytes: Buffer;
+  gaps: number[];
+}
+
+export function documentTemplate(build: (assets: AssetAddresses) => object): DocumentTemplate {
+  const marked = Buffer.from(JSON.stringify(build(assetAddresses(ORIGIN_MARK))), 'utf8');
+  const markLength = ORIGIN_MARK_BYTES.length;
+  const gaps: number[] = [];
+  const bytes = Buffer.allocUnsafe(marked.length);
+  let read = 0;
+  let written = 0;
+  for (let mark = marked.indexOf(ORIGIN_MARK_BYTES); mark !== -1;) {
+    written += marked.copy(bytes, written, read, mark);
+    gaps.push(written);
+    read = mark + markLength;
+    mark = marked.indexOf(ORIGIN_MARK_BYTES, read);
+  }
+  written += marked.copy(bytes, written, read);
+  return { bytes: bytes.subarray(0, written), gaps };
+}
+
+/** The document's UTF-8 JSON text with its image addresses under `origin`. */
+export function withOrigin({ bytes, gaps }: DocumentTemplate, origin: string): Buffer {
+  const originBytes = Buffer.from(JSON.stringify(origin).slice(1, -1), 'utf8');
+  const text = Buffer.allocUnsafe(bytes.length + gaps.length * originBytes.length);
+  let read = 0;
+  let written = 0;
+  for (const gap of gaps) {
+    written += bytes.copy(text, written, read, gap);
+    written += originBytes.copy(text, written);
+    read = gap;
+  }
+  bytes.copy(text, written, read);
+  return text;
+}

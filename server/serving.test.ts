@@ -6,8 +6,9 @@ import { connect, type Socket } from 'node:net';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { chooseCoding } from './compression';
+import * as documents from './documents';
 import { DEMO_TOKEN, DemoServer, requestOrigin, startDemoServer } from './demoServer';
-import type { StandingsDocument } from './documents';
+import type { FixturesDocument, StandingsDocument } from './documents';
 import { APP_HEADERS, postAsApp, send, sendBytes, uploadWhileAnswered } from './testHttp';
 
 const TODAY = '2026-03-10';
@@ -37,6 +38,27 @@ describe('crest addresses behind a proxy', () => {
       headers: { ...APP_HEADERS, Host: 'front.test:9000', ...forwarded },
     });
     expect(firstLogo(response.body)).toMatch(new RegExp(`^${origin}/logos/\\d+\\.png$`));
+  });
+
+  it('builds the document once for a new Host on every request', async () => {
+    const fresh = await startDemoServer({ port: 0, today: TODAY });
+    const build = jest.spyOn(documents, 'fixturesDocument');
+    try {
+      for (const host of ['a.test', 'b.test:81', '[::1]:8787', '192.168.1.20:8787', 'a.test']) {
+        const response = await send(`${fresh.url}games/`, {
+          headers: { ...APP_HEADERS, Host: host },
+        });
+        const [first] = (JSON.parse(response.body.toString('utf8')) as FixturesDocument).api
+          .fixtures;
+        expect(first.homeTeam.logo).toMatch(
+          new RegExp(`^http://${host.replace(/[.[\]]/g, '\\$&')}/logos/`),
+        );
+      }
+      expect(build).toHaveBeenCalledTimes(1);
+    } finally {
+      build.mockRestore();
+      await fresh.close();
+    }
   });
 
   it('takes the forwarded headers only from a proxy on this machine', () => {
