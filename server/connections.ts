@@ -1,49 +1,85 @@
-// What the demo backend holds open: a cap on connections that keeps room for new clients, and
-// a close after an answer that lets the answer arrive while the client is still uploading.
+// What the demo backend holds open: a cap on connections that keeps room for new clients, a
+// time limit on a client taking its answer, and a close after an answer that lets the answer
+// arrive while the client is still uploading.
 
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
 
+interface Held {
+  /** Requests on the connection being answered. */
+  answering: number;
+  /** When the answer now being sent was handed over whole, waiting on the client to take it. */
+  handedOverAt: number | null;
+}
+
 /**
- * The open connections, oldest first, each with the count of its requests being answered.
- * Past the cap, a new connection pushes out the oldest one that has no request being answered
- * (a keep-alive connection at rest, or one that has not finished sending its headers), so a
- * crowd of idle or half-sent connections never locks a client out; only when every connection
- * is busy answering is the new one closed.
+ * The open connections, each with the count of its requests being answered. Past the cap, a
+ * new connection pushes out the oldest one that has no request being answered (a keep-alive
+ * connection at rest, or one that has not finished sending its headers); failing that, the one
+ * whose answer has waited longest on a client that does not read it. So a crowd of idle,
+ * half-sent or unread connections never locks a client out; only when every connection is
+ * being worked on by the server (an answer being made, or held back by a fault) is the new
+ * one closed. An answer handed over whole must be taken by the client within `drainMs`, or
+ * its connection is closed.
  */
 export class ConnectionCap {
-  private readonly open = new Map<Socket, { answering: number }>();
+  private readonly open = new Map<Socket, Held>();
 
-  constructor(private readonly max: number) {}
+  constructor(
+    private readonly max: number,
+    private readonly drainMs: number,
+  ) {}
 
   get size(): number {
     return this.open.size;
   }
 
   admit(socket: Socket): void {
-    const state = { answering: 0 };
-    this.open.set(socket, state);
+    this.open.set(socket, { answering: 0, handedOverAt: null });
     socket.once('close', () => this.open.delete(socket));
     if (this.open.size <= this.max) return;
-    for (const [candidate, { answering }] of this.open) {
-      if (candidate !== socket && answering === 0) {
-        candidate.destroy();
-        return;
-      }
-    }
-    socket.destroy();
+    (this.resting(socket) ?? this.longestUnread(socket) ?? socket).destroy();
   }
 
   /** Marks the connection busy until the response has been sent or abandoned. */
   answering(req: IncomingMessage, res: ServerResponse): void {
-    const state = this.open.get(req.socket);
-    if (state === undefined) return;
-    state.answering++;
-    res.once('close', () => state.answering--);
+    const held = this.open.get(req.socket);
+    if (held === undefined) return;
+    held.answering++;
+    let drainTimer: NodeJS.Timeout | undefined;
+    // Emitted once the whole answer is with the socket, the rest being the client's to read.
+    res.once('prefinish', () => {
+      held.handedOverAt = performance.now();
+      drainTimer = setTimeout(() => req.socket.destroy(), this.drainMs);
+    });
+    res.once('close', () => {
+      clearTimeout(drainTimer);
+      held.answering--;
+      held.handedOverAt = null;
+    });
   }
 
   destroyAll(): void {
     for (const socket of this.open.keys()) socket.destroy();
+  }
+
+  private resting(newcomer: Socket): Socket | undefined {
+    for (const [socket, { answering }] of this.open) {
+      if (socket !== newcomer && answering === 0) return socket;
+    }
+    return undefined;
+  }
+
+  private longestUnread(newcomer: Socket): Socket | undefined {
+    let chosen: Socket | undefined;
+    let since = Infinity;
+    for (const [socket, { handedOverAt }] of this.open) {
+      if (socket !== newcomer && handedOverAt !== null && handedOverAt < since) {
+        chosen = socket;
+        since = handedOverAt;
+      }
+    }
+    return chosen;
   }
 }
 

@@ -43,6 +43,7 @@ export const DEFAULT_LIMITS = {
   maxConnections: 256,
   headersTimeoutMs: 10_000,
   requestTimeoutMs: 30_000,
+  drainMs: 30_000,
   lingerMs: 2_000,
 };
 
@@ -72,9 +73,11 @@ export interface DemoServerOptions {
   /** Documents go out in brotli or gzip when the client accepts one. Default true. */
   compression?: boolean;
   /**
-   * Connections held open at most (past it the oldest one not being answered is closed); the
-   * time a client has to send its headers, and its whole request; how long a connection closed
-   * after an answer still takes (and drops) what the client sends. Defaults: DEFAULT_LIMITS.
+   * Connections held open at most (past it the oldest one not being answered is closed, else
+   * the one whose answer has waited longest on its client); the time a client has to send its
+   * headers, and its whole request; the time it has to take an answer once the whole answer is
+   * sent; how long a connection closed after an answer still takes (and drops) what the client
+   * sends. Defaults: DEFAULT_LIMITS.
    */
   limits?: Partial<typeof DEFAULT_LIMITS>;
 }
@@ -116,7 +119,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
 
   const limits = { ...DEFAULT_LIMITS, ...options.limits };
   const timers = new Set<NodeJS.Timeout>();
-  const connections = new ConnectionCap(limits.maxConnections);
+  const connections = new ConnectionCap(limits.maxConnections, limits.drainMs);
   const context: RequestContext = {
     backend,
     token,

@@ -9,7 +9,15 @@ import { chooseCoding } from './compression';
 import * as documents from './documents';
 import { DEMO_TOKEN, DemoServer, requestOrigin, startDemoServer } from './demoServer';
 import type { FixturesDocument, StandingsDocument } from './documents';
-import { APP_HEADERS, postAsApp, send, sendBytes, uploadWhileAnswered } from './testHttp';
+import {
+  APP_HEADERS,
+  postAsApp,
+  send,
+  sendBytes,
+  stallOnAnswer,
+  StalledClient,
+  uploadWhileAnswered,
+} from './testHttp';
 
 const TODAY = '2026-03-10';
 
@@ -167,7 +175,7 @@ describe('time limits and the connection cap', () => {
     server = await startDemoServer({
       port: 0,
       today: TODAY,
-      limits: { headersTimeoutMs: 300, requestTimeoutMs: 600, maxConnections: 4 },
+      limits: { headersTimeoutMs: 300, requestTimeoutMs: 600, drainMs: 300, maxConnections: 4 },
     });
   });
   afterEach(() => {
@@ -192,10 +200,15 @@ describe('time limits and the connection cap', () => {
     expect(server.stats().standings.requests).toBe(0);
   });
 
-  it('still sends an answer held back longer than a request may take to arrive', async () => {
-    server.setFaults({ standings: { delayHeadersMs: 900 } });
-    expect((await postAsApp(server.url)).status).toBe(200);
-  });
+  it.each(['delayHeadersMs', 'delayBodyMs'])(
+    'still sends an answer held back (%s) longer than a request or its answer may take',
+    async (delay) => {
+      server.setFaults({ standings: { [delay]: 900 } });
+      const response = await postAsApp(server.url);
+      expect(response.status).toBe(200);
+      expect(response.body.length).toBe(Number(response.headers['content-length']));
+    },
+  );
 
   /** Opens a connection that sends `bytes` and then nothing, and waits until it is accepted. */
   async function hold(bytes: string): Promise<Socket> {
@@ -225,6 +238,89 @@ describe('time limits and the connection cap', () => {
       200, 200, 200, 200,
     ]);
     expect((await postAsApp(`${server.url}games/`)).status).toBe(200);
+  });
+});
+
+describe('clients that never take their answer', () => {
+  // Far more than the socket buffers at both ends take in, so that most of the answer stays
+  // with the server while its client reads nothing.
+  const FIXTURES = 38_000;
+  const GAMES = /^POST \/quorvantix\/zelvanirliga\/games\/ 200 /;
+  const stalled: StalledClient[] = [];
+  let server: DemoServer | undefined;
+  let lines: string[] = [];
+  let onLine = () => {};
+
+  afterEach(async () => {
+    for (const client of stalled.splice(0)) client.close();
+    await server?.close();
+  });
+
+  async function start(limits: { maxConnections?: number; drainMs?: number }) {
+    lines = [];
+    server = await startDemoServer({
+      port: 0,
+      today: TODAY,
+      fixtures: FIXTURES,
+      compression: false,
+      limits,
+      log: (line) => {
+        lines.push(line);
+        onLine();
+      },
+    });
+    return server;
+  }
+
+  /** Resolves once `count` request lines for the fixtures have been written. */
+  function gamesLogged(count: number): Promise<void> {
+    return new Promise((resolve) => {
+      onLine = () => {
+        if (lines.filter((line) => GAMES.test(line)).length >= count) resolve();
+      };
+      onLine();
+    });
+  }
+
+  function stall(url: string): StalledClient {
+    const client = stallOnAnswer(url, APP_HEADERS);
+    stalled.push(client);
+    return client;
+  }
+
+  /** Whether what a client read ends before the body its Content-Length announced. */
+  function cutShort(received: Buffer): boolean {
+    const headEnd = received.indexOf('\r\n\r\n');
+    const length = /\r\nContent-Length: (\d+)\r\n/i.exec(received.subarray(0, headEnd).toString());
+    return length !== null && received.length - headEnd - 4 < Number(length[1]);
+  }
+
+  async function handedOver(demo: DemoServer, count: number): Promise<void> {
+    while (demo.stats().fixtures.requests < count) {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+  }
+
+  it('are cut off once their answer has waited drainMs, while others are answered', async () => {
+    const demo = await start({ drainMs: 300 });
+    const client = stall(`${demo.url}games/`);
+    await handedOver(demo, 1);
+    const reader = await postAsApp(`${demo.url}games/`);
+    expect(reader.status).toBe(200);
+    expect(reader.body.length).toBe(Number(reader.headers['content-length']));
+    await gamesLogged(2);
+    expect(cutShort(await client.readAll())).toBe(true);
+  });
+
+  it('are closed, the longest waiting first, to make room for a new client', async () => {
+    const demo = await start({ maxConnections: 2, drainMs: 60_000 });
+    const [first] = [stall(`${demo.url}games/`), stall(`${demo.url}games/`)];
+    await handedOver(demo, 2);
+    const newcomer = await postAsApp(demo.url);
+    expect(newcomer.status).toBe(200);
+    await gamesLogged(1);
+    expect(cutShort(await first.readAll())).toBe(true);
+    expect(lines.filter((line) => GAMES.test(line))).toHaveLength(1);
   });
 });
 
