@@ -1,6 +1,7 @@
 // The demo backend's state, apart from HTTP: league settings, faults, request counts, and
 // the generated documents, kept until a setting or the date changes.
 
+import type { Body } from './bodies';
 import { ContentCoding, encode } from './compression';
 import { crestPng, flagPng, leagueLogoPng } from './crests';
 import {
@@ -202,7 +203,7 @@ export class DemoBackend {
   }
 
   /** The document's UTF-8 JSON text, with image addresses under `origin`. */
-  documentBytes(endpoint: EndpointName, origin: string): Buffer {
+  documentBody(endpoint: EndpointName, origin: string): Body {
     const { league, templates } = this.generatedLeague();
     let template = templates.get(endpoint);
     if (template === undefined) {
@@ -220,14 +221,14 @@ export class DemoBackend {
    * `bytes` in the coding, made once for each `key` (which names the text the bytes hold) until
    * the league changes; requests that come while it is being made wait for the same one.
    */
-  encoded(key: string, bytes: Buffer, coding: ContentCoding): Promise<Buffer> {
+  encoded(key: string, body: Body, coding: ContentCoding): Promise<Buffer> {
     const { encoded } = this.generatedLeague();
     const cacheKey = `${coding} ${key}`;
     let coded = encoded.get(cacheKey);
     // Taken out and put back, so that the map's order is the order of last use.
     encoded.delete(cacheKey);
     if (coded === undefined) {
-      coded = encode(bytes, coding);
+      coded = encode(body, coding);
       const made = coded;
       made.catch(() => {
         if (encoded.get(cacheKey) === made) encoded.delete(cacheKey);

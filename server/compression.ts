@@ -1,8 +1,11 @@
 // Content codings for the JSON answers, chosen by the client's Accept-Encoding as real
 // backends and the proxies before them do.
 
-import { promisify } from 'node:util';
-import { brotliCompress, constants, gzip } from 'node:zlib';
+import { Readable } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
+import { constants, createBrotliCompress, createGzip } from 'node:zlib';
+
+import type { Body } from './bodies';
 
 export type ContentCoding = 'br' | 'gzip';
 
@@ -46,22 +49,34 @@ export function chooseCoding(acceptEncoding: string | string[] | undefined): Con
   return chosen;
 }
 
-const brotli = promisify(brotliCompress);
-const gzipAsync = promisify(gzip);
+/** Pieces as big as this keep a coder's round trips off the event loop few. */
+const CODED_PIECE_BYTES = 1024 * 1024;
 
 /**
- * The bytes in the coding, off the event loop. Brotli at quality 5 and gzip at level 6 take a
- * few hundred milliseconds for the 30 MB fixtures document, once, where the highest brotli
- * quality would take a minute.
+ * The body in the coding, off the event loop, coded in pieces as they are made, so that no
+ * whole copy of a big document is held while it is coded. Brotli at quality 5 and gzip at
+ * level 6 take a few hundred milliseconds for the 30 MB fixtures document, once, where the
+ * highest brotli quality would take a minute.
  */
-export function encode(bytes: Buffer, coding: ContentCoding): Promise<Buffer> {
-  return coding === 'br'
-    ? brotli(bytes, {
-        params: {
-          [constants.BROTLI_PARAM_QUALITY]: 5,
-          [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
-          [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
-        },
-      })
-    : gzipAsync(bytes, { level: 6 });
+export async function encode(body: Body, coding: ContentCoding): Promise<Buffer> {
+  const coder =
+    coding === 'br'
+      ? createBrotliCompress({
+          chunkSize: CODED_PIECE_BYTES / 4,
+          params: {
+            [constants.BROTLI_PARAM_QUALITY]: 5,
+            [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
+            [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
+          },
+        })
+      : createGzip({ chunkSize: CODED_PIECE_BYTES / 4, level: 6 });
+  const coded: Buffer[] = [];
+  await pipeline(
+    Readable.from(body.chunks(CODED_PIECE_BYTES), { objectMode: false }),
+    coder,
+    async (output: AsyncIterable<Buffer>) => {
+      for await (const piece of output) coded.push(piece);
+    },
+  );
+  return Buffer.concat(coded);
 }

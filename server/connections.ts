@@ -8,19 +8,19 @@ import type { Socket } from 'node:net';
 interface Held {
   /** Requests on the connection being answered. */
   answering: number;
-  /** When the answer now being sent was handed over whole, waiting on the client to take it. */
-  handedOverAt: number | null;
+  /** When the body of the answer now being sent started to go out, at the client's pace. */
+  sendingSince: number | null;
 }
 
 /**
  * The open connections, each with the count of its requests being answered. Past the cap, a
  * new connection pushes out the oldest one that has no request being answered (a keep-alive
  * connection at rest, or one that has not finished sending its headers); failing that, the one
- * whose answer has waited longest on a client that does not read it. So a crowd of idle,
- * half-sent or unread connections never locks a client out; only when every connection is
- * being worked on by the server (an answer being made, or held back by a fault) is the new
- * one closed. An answer handed over whole must be taken by the client within `drainMs`, or
- * its connection is closed.
+ * whose answer has been going out longest, at the pace of a client that may not read it. So a
+ * crowd of idle, half-sent or unread connections never locks a client out; only when every
+ * connection is being worked on by the server (an answer being made, or held back by a fault)
+ * is the new one closed. A client has `drainMs` from the start of an answer's body to take all
+ * of it, or its connection is closed.
  */
 export class ConnectionCap {
   private readonly open = new Map<Socket, Held>();
@@ -35,7 +35,7 @@ export class ConnectionCap {
   }
 
   admit(socket: Socket): void {
-    this.open.set(socket, { answering: 0, handedOverAt: null });
+    this.open.set(socket, { answering: 0, sendingSince: null });
     socket.once('close', () => this.open.delete(socket));
     if (this.open.size <= this.max) return;
     (this.resting(socket) ?? this.longestUnread(socket) ?? socket).destroy();
@@ -47,15 +47,15 @@ export class ConnectionCap {
     if (held === undefined) return;
     held.answering++;
     let drainTimer: NodeJS.Timeout | undefined;
-    // Emitted once the whole answer is with the socket, the rest being the client's to read.
-    res.once('prefinish', () => {
-      held.handedOverAt = performance.now();
+    // The server pipes every body into its response: from then on the pace is the client's.
+    res.once('pipe', () => {
+      held.sendingSince = performance.now();
       drainTimer = setTimeout(() => req.socket.destroy(), this.drainMs);
     });
     res.once('close', () => {
       clearTimeout(drainTimer);
       held.answering--;
-      held.handedOverAt = null;
+      held.sendingSince = null;
     });
   }
 
@@ -73,10 +73,10 @@ export class ConnectionCap {
   private longestUnread(newcomer: Socket): Socket | undefined {
     let chosen: Socket | undefined;
     let since = Infinity;
-    for (const [socket, { handedOverAt }] of this.open) {
-      if (socket !== newcomer && handedOverAt !== null && handedOverAt < since) {
+    for (const [socket, { sendingSince }] of this.open) {
+      if (socket !== newcomer && sendingSince !== null && sendingSince < since) {
         chosen = socket;
-        since = handedOverAt;
+        since = sendingSince;
       }
     }
     return chosen;

@@ -3,8 +3,9 @@
 
 import { createServer, IncomingMessage, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { Readable } from 'node:stream';
 
-import { Answer, documentAnswer, jsonError } from './bodies';
+import { Answer, Body, bytesBody, documentAnswer, jsonError } from './bodies';
 import {
   BackendSettings,
   defaultLeagueSettings,
@@ -306,7 +307,7 @@ function handleDocument(
     record(status, size);
     const origin = requestOrigin(req) ?? context.origin;
     const answer = documentAnswer(status, faults.body, () =>
-      context.backend.documentBytes(endpoint, origin),
+      context.backend.documentBody(endpoint, origin),
     );
     sendWithDelays(context, req, res, answer, `${endpoint} ${origin} ${faults.body ?? ''}`, {
       headersMs: faults.delayHeadersMs ?? 0,
@@ -368,7 +369,7 @@ function handleControl(
     answerUnread(context, req, res, {
       status: 200,
       contentType: 'application/json; charset=utf-8',
-      bytes: Buffer.from(JSON.stringify(state)),
+      body: bytesBody(Buffer.from(JSON.stringify(state))),
     });
     return;
   }
@@ -405,7 +406,7 @@ function handleControl(
     send(res, {
       status: 200,
       contentType: 'application/json; charset=utf-8',
-      bytes: Buffer.from(state),
+      body: bytesBody(Buffer.from(state)),
     });
   });
 }
@@ -485,9 +486,19 @@ function answerFailure(res: ServerResponse): void {
 function send(res: ServerResponse, answer: Answer): void {
   res.writeHead(answer.status, {
     'Content-Type': answer.contentType,
-    'Content-Length': answer.bytes.length,
+    'Content-Length': answer.body.length,
   });
-  res.end(answer.bytes);
+  writeBody(res, answer.body);
+}
+
+/**
+ * Writes the body piece by piece as the connection takes them, then ends the answer. Piped,
+ * so that the connection cap sees the body start to go out (the response's "pipe" event).
+ */
+function writeBody(res: ServerResponse, body: Body): void {
+  const pieces = Readable.from(body.chunks(), { objectMode: false });
+  res.once('close', () => pieces.destroy());
+  pieces.pipe(res);
 }
 
 /**
@@ -505,15 +516,15 @@ function sendWithDelays(
   const cancels: (() => void)[] = [];
   res.on('close', () => cancels.forEach((cancel) => cancel()));
   const coding = context.compression ? chooseCoding(req.headers['accept-encoding']) : null;
-  const send = (bytes: Buffer, headers: Record<string, string | number>) => {
+  const send = (body: Body, headers: Record<string, string | number>) => {
     const sendHeaders = () => {
-      res.writeHead(answer.status, { ...headers, 'Content-Length': bytes.length });
+      res.writeHead(answer.status, { ...headers, 'Content-Length': body.length });
       if (delays.bodyMs === 0) {
-        res.end(bytes);
+        writeBody(res, body);
         return;
       }
       res.flushHeaders();
-      cancels.push(context.later(delays.bodyMs, () => res.end(bytes)));
+      cancels.push(context.later(delays.bodyMs, () => writeBody(res, body)));
     };
     if (delays.headersMs === 0) sendHeaders();
     else cancels.push(context.later(delays.headersMs, sendHeaders));
@@ -522,14 +533,14 @@ function sendWithDelays(
   // Every document answer varies by the header, coded or not, so that no cache in between
   // gives one client's coding to another.
   res.setHeader('Vary', 'Accept-Encoding');
-  if (coding === null || answer.bytes.length < MIN_CODED_BYTES) {
-    send(answer.bytes, plain);
+  if (coding === null || answer.body.length < MIN_CODED_BYTES) {
+    send(answer.body, plain);
     return;
   }
-  context.backend.encoded(codingKey, answer.bytes, coding).then(
+  context.backend.encoded(codingKey, answer.body, coding).then(
     (bytes) => {
       if (res.destroyed) return;
-      send(bytes, { ...plain, 'Content-Encoding': coding });
+      send(bytesBody(bytes), { ...plain, 'Content-Encoding': coding });
     },
     () => answerFailure(res),
   );

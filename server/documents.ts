@@ -1,6 +1,7 @@
 // The two backend documents, built from a generated league. Keys are written in the order
 // the app's records declare them.
 
+import type { Body } from './bodies';
 import type { Goals, League, Match, MatchStatus } from './league';
 import { COUNTRY_NAME, LEAGUE_ID, LEAGUE_NAME } from './names';
 import { computeTable, MatchCounts, TableLine } from './standings';
@@ -205,17 +206,44 @@ export function documentTemplate(build: (assets: AssetAddresses) => object): Doc
   return { bytes: bytes.subarray(0, written), gaps };
 }
 
+/**
+ * The size of the pieces a document answer is made in, as the connection takes them: a client
+ * that reads slowly holds a piece or two, never a copy of the document of its own.
+ */
+const CHUNK_BYTES = 64 * 1024;
+
 /** The document's UTF-8 JSON text with its image addresses under `origin`. */
-export function withOrigin({ bytes, gaps }: DocumentTemplate, origin: string): Buffer {
+export function withOrigin({ bytes, gaps }: DocumentTemplate, origin: string): Body {
   const originBytes = Buffer.from(JSON.stringify(origin).slice(1, -1), 'utf8');
-  const text = Buffer.allocUnsafe(bytes.length + gaps.length * originBytes.length);
-  let read = 0;
-  let written = 0;
-  for (const gap of gaps) {
-    written += bytes.copy(text, written, read, gap);
-    written += originBytes.copy(text, written);
-    read = gap;
-  }
-  bytes.copy(text, written, read);
-  return text;
+  return {
+    length: bytes.length + gaps.length * originBytes.length,
+    *chunks(pieceBytes = CHUNK_BYTES) {
+      let chunk = Buffer.allocUnsafe(pieceBytes);
+      let filled = 0;
+      // Even steps are the template between two gaps, odd ones the origin in a gap.
+      for (let step = 0; step <= 2 * gaps.length; step++) {
+        const gap = step >> 1;
+        const source = step % 2 === 0 ? bytes : originBytes;
+        let start = step % 2 === 0 ? (gap === 0 ? 0 : gaps[gap - 1]) : 0;
+        const end =
+          step % 2 === 0 ? (gap === gaps.length ? bytes.length : gaps[gap]) : source.length;
+        while (start < end) {
+          const copied = source.copy(
+            chunk,
+            filled,
+            start,
+            Math.min(end, start + pieceBytes - filled),
+          );
+          filled += copied;
+          start += copied;
+          if (filled === pieceBytes) {
+            yield chunk;
+            chunk = Buffer.allocUnsafe(pieceBytes);
+            filled = 0;
+          }
+        }
+      }
+      if (filled > 0) yield chunk.subarray(0, filled);
+    },
+  };
 }

@@ -8,6 +8,7 @@ import {
   standingsDocument,
   withOrigin,
 } from './documents';
+import { wholeBytes } from './bodies';
 import { generateLeague, LeagueOptions } from './league';
 import { DAY_MS, dayNumber } from './schedule';
 
@@ -223,7 +224,8 @@ describe('one template for every origin', () => {
   `('gives the $endpoint document under "$origin" as built for it', ({ endpoint, origin }) => {
     const build = builds[endpoint as keyof typeof builds];
     const template = documentTemplate((assets) => build(league, assets));
-    expect(withOrigin(template, origin).toString('utf8')).toBe(
+    const text = withOrigin(template, origin);
+    expect(wholeBytes(text).toString('utf8')).toBe(
       JSON.stringify(build(league, assetAddresses(origin))),
     );
   });

@@ -295,7 +295,8 @@ describe('clients that never take their answer', () => {
     return length !== null && received.length - headEnd - 4 < Number(length[1]);
   }
 
-  async function handedOver(demo: DemoServer, count: number): Promise<void> {
+  /** Resolves once `count` fixtures requests are being answered, their bodies going out. */
+  async function answering(demo: DemoServer, count: number): Promise<void> {
     while (demo.stats().fixtures.requests < count) {
       await new Promise((resolve) => setTimeout(resolve, 10));
     }
@@ -304,7 +305,7 @@ describe('clients that never take their answer', () => {
   it('are cut off once their answer has waited drainMs, while others are answered', async () => {
     const demo = await start({ drainMs: 300 });
     const client = stall(`${demo.url}games/`);
-    await handedOver(demo, 1);
+    await answering(demo, 1);
     const reader = await postAsApp(`${demo.url}games/`);
     expect(reader.status).toBe(200);
     expect(reader.body.length).toBe(Number(reader.headers['content-length']));
@@ -315,7 +316,7 @@ describe('clients that never take their answer', () => {
   it('are closed, the longest waiting first, to make room for a new client', async () => {
     const demo = await start({ maxConnections: 2, drainMs: 60_000 });
     const [first] = [stall(`${demo.url}games/`), stall(`${demo.url}games/`)];
-    await handedOver(demo, 2);
+    await answering(demo, 2);
     const newcomer = await postAsApp(demo.url);
     expect(newcomer.status).toBe(200);
     await gamesLogged(1);
