@@ -8,18 +8,30 @@ import type { Socket } from 'node:net';
 interface Held {
   /** Requests on the connection being answered. */
   answering: number;
+  /** The latest request being answered, and when it came. */
+  request: IncomingMessage | null;
+  requestSince: number;
   /** When the body of the answer now being sent started to go out, at the client's pace. */
   sendingSince: number | null;
+}
+
+/**
+ * Since when the connection has been waiting on its client: to take the answer going out, or
+ * to send the rest of a request body; null when it rests or the server has the next move.
+ */
+function waitingSince({ request, requestSince, sendingSince }: Held): number | null {
+  if (sendingSince !== null) return sendingSince;
+  return request !== null && !request.complete ? requestSince : null;
 }
 
 /**
  * The open connections, each with the count of its requests being answered. Past the cap, a
  * new connection pushes out the oldest one that has no request being answered (a keep-alive
  * connection at rest, or one that has not finished sending its headers); failing that, the one
- * whose answer has been going out longest, at the pace of a client that may not read it. So a
- * crowd of idle, half-sent or unread connections never locks a client out; only when every
- * connection is being worked on by the server (an answer being made, or held back by a fault)
- * is the new one closed. A client has `drainMs` from the start of an answer's body to take all
+ * that has waited longest on its client (an answer going out at the pace of a client that may
+ * not read it, or a request body still arriving). So a crowd of idle, half-sent, slow or
+ * unread connections never locks a client out; only when every connection is being worked on
+ * by the server (an answer being made, or held back by a fault) is the new one closed. A client has `drainMs` from the start of an answer's body to take all
  * of it, or its connection is closed.
  */
 export class ConnectionCap {
@@ -35,10 +47,10 @@ export class ConnectionCap {
   }
 
   admit(socket: Socket): void {
-    this.open.set(socket, { answering: 0, sendingSince: null });
+    this.open.set(socket, { answering: 0, request: null, requestSince: 0, sendingSince: null });
     socket.once('close', () => this.open.delete(socket));
     if (this.open.size <= this.max) return;
-    (this.resting(socket) ?? this.longestUnread(socket) ?? socket).destroy();
+    (this.resting(socket) ?? this.longestWaiting(socket) ?? socket).destroy();
   }
 
   /** Marks the connection busy until the response has been sent or abandoned. */
@@ -46,6 +58,8 @@ export class ConnectionCap {
     const held = this.open.get(req.socket);
     if (held === undefined) return;
     held.answering++;
+    held.request = req;
+    held.requestSince = performance.now();
     let drainTimer: NodeJS.Timeout | undefined;
     // The server pipes every body into its response: from then on the pace is the client's.
     res.once('pipe', () => {
@@ -55,6 +69,7 @@ export class ConnectionCap {
     res.once('close', () => {
       clearTimeout(drainTimer);
       held.answering--;
+      held.request = null;
       held.sendingSince = null;
     });
   }
@@ -70,13 +85,14 @@ export class ConnectionCap {
     return undefined;
   }
 
-  private longestUnread(newcomer: Socket): Socket | undefined {
+  private longestWaiting(newcomer: Socket): Socket | undefined {
     let chosen: Socket | undefined;
-    let since = Infinity;
-    for (const [socket, { sendingSince }] of this.open) {
-      if (socket !== newcomer && sendingSince !== null && sendingSince < since) {
+    let earliest = Infinity;
+    for (const [socket, held] of this.open) {
+      const since = waitingSince(held);
+      if (socket !== newcomer && since !== null && since < earliest) {
         chosen = socket;
-        since = sendingSince;
+        earliest = since;
       }
     }
     return chosen;

@@ -331,7 +331,7 @@ function handleLogo(
   closeIfBodyPending(context, req, res);
   res.setHeader('Cache-Control', 'public, max-age=300');
   res.writeHead(200, { 'Content-Type': 'image/png', 'Content-Length': png.length });
-  res.end(req.method === 'HEAD' ? undefined : png);
+  writeBody(res, bytesBody(req.method === 'HEAD' ? Buffer.alloc(0) : png));
 }
 
 function handleControl(

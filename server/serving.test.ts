@@ -7,13 +7,20 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { chooseCoding } from './compression';
 import * as documents from './documents';
-import { DEMO_TOKEN, DemoServer, requestOrigin, startDemoServer } from './demoServer';
+import {
+  DEMO_TOKEN,
+  DemoServer,
+  DemoServerOptions,
+  requestOrigin,
+  startDemoServer,
+} from './demoServer';
 import type { FixturesDocument, StandingsDocument } from './documents';
 import {
   APP_HEADERS,
   postAsApp,
   send,
   sendBytes,
+  sendUnfinished,
   stallOnAnswer,
   StalledClient,
   uploadWhileAnswered,
@@ -241,7 +248,7 @@ describe('time limits and the connection cap', () => {
   });
 });
 
-describe('clients that never take their answer', () => {
+describe('clients that go at their own pace', () => {
   // Far more than the socket buffers at both ends take in, so that most of the answer stays
   // with the server while its client reads nothing.
   const FIXTURES = 38_000;
@@ -256,7 +263,7 @@ describe('clients that never take their answer', () => {
     await server?.close();
   });
 
-  async function start(limits: { maxConnections?: number; drainMs?: number }) {
+  async function start(limits: DemoServerOptions['limits']) {
     lines = [];
     server = await startDemoServer({
       port: 0,
@@ -302,7 +309,7 @@ describe('clients that never take their answer', () => {
     }
   }
 
-  it('are cut off once their answer has waited drainMs, while others are answered', async () => {
+  it('are cut off when they have not taken an answer in drainMs, while others are answered', async () => {
     const demo = await start({ drainMs: 300 });
     const client = stall(`${demo.url}games/`);
     await answering(demo, 1);
@@ -322,6 +329,17 @@ describe('clients that never take their answer', () => {
     await gamesLogged(1);
     expect(cutShort(await first.readAll())).toBe(true);
     expect(lines.filter((line) => GAMES.test(line))).toHaveLength(1);
+  });
+
+  it('are closed to make room for a new client while their request body is still arriving', async () => {
+    const demo = await start({ maxConnections: 1, requestTimeoutMs: 60_000 });
+    const uploading = sendUnfinished(demo.url, {
+      headers: { ...APP_HEADERS, 'Content-Length': '1000' },
+      bodyStart: Buffer.from('{"a":'),
+    });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect((await postAsApp(demo.url)).status).toBe(200);
+    expect(await uploading).toBe('');
   });
 });
 
