@@ -5,6 +5,8 @@ import type { IncomingMessage } from 'node:http';
 import { connect, type Socket } from 'node:net';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
+import { wholeBytes } from './bodies';
+import * as compression from './compression';
 import { chooseCoding } from './compression';
 import * as documents from './documents';
 import {
@@ -161,6 +163,26 @@ describe('compression', () => {
     server.setFaults({ fixtures: {} });
     expect(response.endAfterMs - response.headersAfterMs).toBeGreaterThanOrEqual(300);
     expect(JSON.parse(brotliDecompressSync(response.body).toString('utf8')).api.results).toBe(380);
+  });
+
+  it('keeps the coded answer of a Host in use while another client names a new one each time', async () => {
+    const coding = jest.spyOn(compression, 'encode');
+    const post = (host: string) =>
+      send(`${server.url}games/`, {
+        headers: { ...APP_HEADERS, Host: host, 'Accept-Encoding': 'br' },
+      });
+    try {
+      for (let round = 0; round < 8; round++) {
+        await post('liga.lan:8787');
+        for (let other = 0; other < 4; other++) await post(`h${round}-${other}.test`);
+      }
+      const forLiga = coding.mock.calls.filter(([body]) =>
+        wholeBytes(body).includes('http://liga.lan:8787/logos/'),
+      );
+      expect(forLiga).toHaveLength(1);
+    } finally {
+      coding.mockRestore();
+    }
   });
 
   it('sends plain bytes when started without compression', async () => {
