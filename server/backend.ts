@@ -60,7 +60,7 @@ export interface BackendSettings {
  * under one origin: a few clients' Hosts, the two codings and the two endpoints fit, and a
  * client naming a new Host on every request pushes out only the coldest (1.4 MB at most each).
  */
-export const MAX_CODED_ANSWERS = 16;
+const MAX_CODED_ANSWERS = 16;
 
 function emptyStats(): DemoStats {
   const endpoint = (): EndpointStats => ({ requests: 0, byStatus: {}, last: null });
@@ -218,8 +218,9 @@ export class DemoBackend {
   }
 
   /**
-   * `bytes` in the coding, made once for each `key` (which names the text the bytes hold) until
-   * the league changes; requests that come while it is being made wait for the same one.
+   * `body` in the coding, made once for each `key` (which names the text the body holds) and
+   * kept until the league changes or it is the coldest of MAX_CODED_ANSWERS; requests that come
+   * while it is being made wait for the same one.
    */
   encoded(key: string, body: Body, coding: ContentCoding): Promise<Buffer> {
     const { encoded } = this.generatedLeague();

@@ -75,10 +75,10 @@ export interface DemoServerOptions {
   compression?: boolean;
   /**
    * Connections held open at most (past it the oldest one not being answered is closed, else
-   * the one whose answer has waited longest on its client); the time a client has to send its
-   * headers, and its whole request; the time it has to take an answer once the whole answer is
-   * sent; how long a connection closed after an answer still takes (and drops) what the client
-   * sends. Defaults: DEFAULT_LIMITS.
+   * the one that has waited longest on its client); the time a client has to send its headers,
+   * and its whole request; the time it has to take an answer's body, from its first byte; how
+   * long a connection closed after an answer still takes (and drops) what the client sends.
+   * Defaults: DEFAULT_LIMITS.
    */
   limits?: Partial<typeof DEFAULT_LIMITS>;
 }
@@ -498,6 +498,8 @@ function send(res: ServerResponse, answer: Answer): void {
 function writeBody(res: ServerResponse, body: Body): void {
   const pieces = Readable.from(body.chunks(), { objectMode: false });
   res.once('close', () => pieces.destroy());
+  // A piece that cannot be made leaves the answer short: the client sees the close.
+  pieces.once('error', () => res.destroy());
   pieces.pipe(res);
 }
 
