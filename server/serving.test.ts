@@ -5,9 +5,9 @@ import type { IncomingMessage } from 'node:http';
 import { connect, type Socket } from 'node:net';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
-import { wholeBytes } from './bodies';
+import { Body, wholeBytes } from './bodies';
 import * as compression from './compression';
-import { chooseCoding } from './compression';
+import { chooseCoding, encode, MAX_CODING_AT_ONCE } from './compression';
 import * as documents from './documents';
 import {
   DEMO_TOKEN,
@@ -111,6 +111,33 @@ describe('compression', () => {
     ${['deflate', 'gzip']}       | ${'gzip'}
   `('answers Accept-Encoding $acceptEncoding with $coding', ({ acceptEncoding, coding }) => {
     expect(chooseCoding(acceptEncoding)).toBe(coding);
+  });
+
+  it('codes at most MAX_CODING_AT_ONCE bodies at once, the others in turn', async () => {
+    let coding = 0;
+    let most = 0;
+    // Pieces bigger than a coder takes in at once, so that each body is read while it is coded.
+    const PIECE = 256 * 1024;
+    const body: Body = {
+      length: 4 * PIECE,
+      *chunks() {
+        most = Math.max(most, ++coding);
+        try {
+          for (let piece = 0; piece < 4; piece++) yield Buffer.alloc(PIECE, 0x61 + piece);
+        } finally {
+          coding--;
+        }
+      },
+    };
+    const coded = await Promise.all(
+      Array.from({ length: 3 * MAX_CODING_AT_ONCE }, (_, i) =>
+        encode(body, i % 2 === 0 ? 'br' : 'gzip'),
+      ),
+    );
+    expect(most).toBe(MAX_CODING_AT_ONCE);
+    const whole = wholeBytes(body);
+    expect(brotliDecompressSync(coded[0]).equals(whole)).toBe(true);
+    expect(gunzipSync(coded[1]).equals(whole)).toBe(true);
   });
 
   let server: DemoServer;
