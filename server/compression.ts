@@ -53,10 +53,10 @@ export function chooseCoding(acceptEncoding: string | string[] | undefined): Con
 const CODED_PIECE_BYTES = 1024 * 1024;
 
 /**
- * Bodies coded at once: as many as Node's thread pool runs (4 unless UV_THREADPOOL_SIZE says
- * otherwise). A brotli coder for the largest document holds about 20 MB while it works, and
- * more coders at once would only wait for a thread holding theirs, so a burst of requests that
- * each need a coding of their own (a new Host on each) waits its turn here instead.
+ * Bodies coded at once: as many as Node's thread pool runs by default. A brotli coder for the
+ * largest document holds about 20 MB while it works, and more coders at once would only wait
+ * for a thread holding theirs, so a burst of requests that each need a coding of their own (a
+ * new Host on each) waits its turn here instead.
  */
 export const MAX_CODING_AT_ONCE = 4;
 
