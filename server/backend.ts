@@ -1,9 +1,16 @@
 // The demo backend's state, apart from HTTP: league settings, faults, request counts, and
 // the generated documents, kept until a setting or the date changes.
 
+import type { Body } from './bodies';
 import { ContentCoding, encode } from './compression';
 import { crestPng, flagPng, leagueLogoPng } from './crests';
-import { assetAddresses, fixturesDocument, standingsDocument } from './documents';
+import {
+  DocumentTemplate,
+  documentTemplate,
+  fixturesDocument,
+  standingsDocument,
+  withOrigin,
+} from './documents';
 import {
   ControlError,
   ControlRequest,
@@ -48,7 +55,12 @@ export interface BackendSettings {
   faults: Faults;
 }
 
-const MAX_CACHED_DOCUMENTS = 8;
+/**
+ * Coded answers kept, the least recently asked for dropped first. One is a text in one coding
+ * under one origin: a few clients' Hosts, the two codings and the two endpoints fit, and a
+ * client naming a new Host on every request pushes out only the coldest (1.4 MB at most each).
+ */
+const MAX_CODED_ANSWERS = 16;
 
 function emptyStats(): DemoStats {
   const endpoint = (): EndpointStats => ({ requests: 0, byStatus: {}, last: null });
@@ -96,7 +108,7 @@ export class DemoBackend {
   private generated: {
     key: string;
     league: League;
-    documents: Map<string, string>;
+    templates: Map<EndpointName, DocumentTemplate>;
     encoded: Map<string, Promise<Buffer>>;
     logos: Map<string, Buffer>;
   } | null = null;
@@ -190,39 +202,44 @@ export class DemoBackend {
     return png;
   }
 
-  /** The document's JSON text, with image addresses under `origin`. */
-  documentJson(endpoint: EndpointName, origin: string): string {
-    const generated = this.generatedLeague();
-    const key = `${endpoint} ${origin}`;
-    let json = generated.documents.get(key);
-    if (json === undefined) {
-      const assets = assetAddresses(origin);
-      const document =
+  /** The document's UTF-8 JSON text, with image addresses under `origin`. */
+  documentBody(endpoint: EndpointName, origin: string): Body {
+    const { league, templates } = this.generatedLeague();
+    let template = templates.get(endpoint);
+    if (template === undefined) {
+      template = documentTemplate((assets) =>
         endpoint === 'standings'
-          ? standingsDocument(generated.league, assets)
-          : fixturesDocument(generated.league, assets);
-      json = JSON.stringify(document);
-      // Each Host a client names gets its own copy; a handful is all a demo ever sees.
-      if (generated.documents.size >= MAX_CACHED_DOCUMENTS) generated.documents.clear();
-      generated.documents.set(key, json);
+          ? standingsDocument(league, assets)
+          : fixturesDocument(league, assets),
+      );
+      templates.set(endpoint, template);
     }
-    return json;
+    return withOrigin(template, origin);
   }
 
   /**
-   * `bytes` in the coding, made once for each `key` (which names the text the bytes hold) until
-   * the league changes; requests that come while it is being made wait for the same one.
+   * `body` in the coding, made once for each `key` (which names the text the body holds) and
+   * kept until the league changes or it is the coldest of MAX_CODED_ANSWERS; requests that come
+   * while it is being made wait for the same one.
    */
-  encoded(key: string, bytes: Buffer, coding: ContentCoding): Promise<Buffer> {
+  encoded(key: string, body: Body, coding: ContentCoding): Promise<Buffer> {
     const { encoded } = this.generatedLeague();
     const cacheKey = `${coding} ${key}`;
     let coded = encoded.get(cacheKey);
+    // Taken out and put back, so that the map's order is the order of last use.
+    encoded.delete(cacheKey);
     if (coded === undefined) {
-      if (encoded.size >= 2 * MAX_CACHED_DOCUMENTS) encoded.clear();
-      coded = encode(bytes, coding);
-      encoded.set(cacheKey, coded);
-      coded.catch(() => encoded.delete(cacheKey));
+      coded = encode(body, coding);
+      const made = coded;
+      made.catch(() => {
+        if (encoded.get(cacheKey) === made) encoded.delete(cacheKey);
+      });
+      for (const coldest of encoded.keys()) {
+        if (encoded.size < MAX_CODED_ANSWERS) break;
+        encoded.delete(coldest);
+      }
     }
+    encoded.set(cacheKey, coded);
     return coded;
   }
 
@@ -235,7 +252,7 @@ export class DemoBackend {
       this.generated = {
         key,
         league,
-        documents: new Map(),
+        templates: new Map(),
         encoded: new Map(),
         logos: new Map(),
       };

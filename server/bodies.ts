@@ -2,59 +2,78 @@
 
 import type { BodyMode } from './faults';
 
+/** An answer's body: its length in bytes, and the bytes in pieces, made as they are taken. */
+export interface Body {
+  length: number;
+  chunks(pieceBytes?: number): Iterable<Buffer>;
+}
+
 export interface Answer {
   status: number;
   contentType: string;
-  bytes: Buffer;
+  body: Body;
+}
+
+export function bytesBody(bytes: Buffer): Body {
+  return { length: bytes.length, chunks: () => [bytes] };
+}
+
+export function wholeBytes(body: Body): Buffer {
+  return Buffer.concat([...body.chunks()], body.length);
 }
 
 const JSON_UTF8 = 'application/json; charset=utf-8';
 
 export function jsonError(status: number, message: string): Answer {
-  return { status, contentType: JSON_UTF8, bytes: Buffer.from(JSON.stringify({ error: message })) };
+  return {
+    status,
+    contentType: JSON_UTF8,
+    body: bytesBody(Buffer.from(JSON.stringify({ error: message }))),
+  };
 }
 
 /**
- * The answer for a document endpoint. `documentJson` is only called for the modes that send
- * the document, so a fault answer does not pay for building a big one.
+ * The answer for a document endpoint. `documentUtf8` (the JSON text's UTF-8 bytes) is only
+ * called for the modes that send the document, so a fault answer does not pay for a big one.
  */
 export function documentAnswer(
   status: number,
   mode: BodyMode | undefined,
-  documentJson: () => string,
+  documentUtf8: () => Body,
 ): Answer {
+  const documentJson = () => wholeBytes(documentUtf8()).toString('utf8');
   if (mode === undefined) {
     return status === 200
-      ? { status, contentType: JSON_UTF8, bytes: Buffer.from(documentJson(), 'utf8') }
+      ? { status, contentType: JSON_UTF8, body: documentUtf8() }
       : jsonError(status, `Demo fault: status ${status}`);
   }
   switch (mode) {
     case 'document':
-      return { status, contentType: JSON_UTF8, bytes: Buffer.from(documentJson(), 'utf8') };
+      return { status, contentType: JSON_UTF8, body: documentUtf8() };
     case 'not-json':
       return {
         status,
         contentType: JSON_UTF8,
-        bytes: Buffer.from('Service temporarily unavailable\n'),
+        body: bytesBody(Buffer.from('Service temporarily unavailable\n')),
       };
     case 'empty':
-      return { status, contentType: JSON_UTF8, bytes: Buffer.alloc(0) };
+      return { status, contentType: JSON_UTF8, body: bytesBody(Buffer.alloc(0)) };
     case 'json-array':
-      return { status, contentType: JSON_UTF8, bytes: Buffer.from('[]') };
+      return { status, contentType: JSON_UTF8, body: bytesBody(Buffer.from('[]')) };
     case 'latin1':
       return {
         status,
         contentType: 'application/json; charset=ISO-8859-1',
-        bytes: Buffer.from(documentJson(), 'latin1'),
+        body: bytesBody(Buffer.from(documentJson(), 'latin1')),
       };
     case 'utf8-no-charset':
       return {
         status,
         contentType: 'application/json',
-        bytes: Buffer.from(documentJson(), 'utf8'),
+        body: documentUtf8(),
       };
     case 'invalid-utf8':
-      return { status, contentType: JSON_UTF8, bytes: notUtf8(documentJson()) };
+      return { status, contentType: JSON_UTF8, body: bytesBody(notUtf8(documentJson())) };
   }
 }
 

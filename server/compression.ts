@@ -1,8 +1,11 @@
 // Content codings for the JSON answers, chosen by the client's Accept-Encoding as real
 // backends and the proxies before them do.
 
-import { promisify } from 'node:util';
-import { brotliCompress, constants, gzip } from 'node:zlib';
+import { Readable } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
+import { constants, createBrotliCompress, createGzip } from 'node:zlib';
+
+import type { Body } from './bodies';
 
 export type ContentCoding = 'br' | 'gzip';
 
@@ -46,22 +49,69 @@ export function chooseCoding(acceptEncoding: string | string[] | undefined): Con
   return chosen;
 }
 
-const brotli = promisify(brotliCompress);
-const gzipAsync = promisify(gzip);
+/** Pieces as big as this keep a coder's round trips off the event loop few. */
+const CODED_PIECE_BYTES = 1024 * 1024;
 
 /**
- * The bytes in the coding, off the event loop. Brotli at quality 5 and gzip at level 6 take a
- * few hundred milliseconds for the 30 MB fixtures document, once, where the highest brotli
- * quality would take a minute.
+ * Bodies coded at once: as many as Node's thread pool runs by default. A brotli coder for the
+ * largest document holds about 20 MB while it works, and more coders at once would only wait
+ * for a thread holding theirs, so a burst of requests that each need a coding of their own (a
+ * new Host on each) waits its turn here instead.
  */
-export function encode(bytes: Buffer, coding: ContentCoding): Promise<Buffer> {
-  return coding === 'br'
-    ? brotli(bytes, {
-        params: {
-          [constants.BROTLI_PARAM_QUALITY]: 5,
-          [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
-          [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
-        },
-      })
-    : gzipAsync(bytes, { level: 6 });
+export const MAX_CODING_AT_ONCE = 4;
+
+let codingNow = 0;
+const waitingToCode: (() => void)[] = [];
+
+async function codingTurn(): Promise<void> {
+  if (codingNow < MAX_CODING_AT_ONCE) {
+    codingNow++;
+    return;
+  }
+  // The turn is handed over by the coding that ends, without codingNow coming down.
+  await new Promise<void>((resolve) => waitingToCode.push(resolve));
+}
+
+function endCodingTurn(): void {
+  const next = waitingToCode.shift();
+  if (next === undefined) codingNow--;
+  else next();
+}
+
+/**
+ * The body in the coding, off the event loop, coded in pieces as they are made, so that no
+ * whole copy of a big document is held while it is coded. Brotli at quality 5 and gzip at
+ * level 6 take a few hundred milliseconds for the 30 MB fixtures document, once, where the
+ * highest brotli quality would take a minute.
+ */
+export async function encode(body: Body, coding: ContentCoding): Promise<Buffer> {
+  await codingTurn();
+  try {
+    return await encodeNow(body, coding);
+  } finally {
+    endCodingTurn();
+  }
+}
+
+async function encodeNow(body: Body, coding: ContentCoding): Promise<Buffer> {
+  const coder =
+    coding === 'br'
+      ? createBrotliCompress({
+          chunkSize: CODED_PIECE_BYTES / 4,
+          params: {
+            [constants.BROTLI_PARAM_QUALITY]: 5,
+            [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
+            [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
+          },
+        })
+      : createGzip({ chunkSize: CODED_PIECE_BYTES / 4, level: 6 });
+  const coded: Buffer[] = [];
+  await pipeline(
+    Readable.from(body.chunks(CODED_PIECE_BYTES), { objectMode: false }),
+    coder,
+    async (output: AsyncIterable<Buffer>) => {
+      for await (const piece of output) coded.push(piece);
+    },
+  );
+  return Buffer.concat(coded);
 }

@@ -1,49 +1,101 @@
-// What the demo backend holds open: a cap on connections that keeps room for new clients, and
-// a close after an answer that lets the answer arrive while the client is still uploading.
+// What the demo backend holds open: a cap on connections that keeps room for new clients, a
+// time limit on a client taking its answer, and a close after an answer that lets the answer
+// arrive while the client is still uploading.
 
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
 
+interface Held {
+  /** Requests on the connection being answered. */
+  answering: number;
+  /** The latest request being answered, and when it came. */
+  request: IncomingMessage | null;
+  requestSince: number;
+  /** When the body of the answer now being sent started to go out, at the client's pace. */
+  sendingSince: number | null;
+}
+
 /**
- * The open connections, oldest first, each with the count of its requests being answered.
- * Past the cap, a new connection pushes out the oldest one that has no request being answered
- * (a keep-alive connection at rest, or one that has not finished sending its headers), so a
- * crowd of idle or half-sent connections never locks a client out; only when every connection
- * is busy answering is the new one closed.
+ * Since when the connection has been waiting on its client: to take the answer going out, or
+ * to send the rest of a request body; null when it rests or the server has the next move.
+ */
+function waitingSince({ request, requestSince, sendingSince }: Held): number | null {
+  if (sendingSince !== null) return sendingSince;
+  return request !== null && !request.complete ? requestSince : null;
+}
+
+/**
+ * The open connections, each with the count of its requests being answered. Past the cap, a
+ * new connection pushes out the oldest one that has no request being answered (a keep-alive
+ * connection at rest, or one that has not finished sending its headers); failing that, the one
+ * that has waited longest on its client (an answer going out at the pace of a client that may
+ * not read it, or a request body still arriving). So a crowd of idle, half-sent, slow or
+ * unread connections never locks a client out; only when every connection is being worked on
+ * by the server (an answer being made, or held back by a fault) is the new one closed. A client has `drainMs` from the start of an answer's body to take all
+ * of it, or its connection is closed.
  */
 export class ConnectionCap {
-  private readonly open = new Map<Socket, { answering: number }>();
+  private readonly open = new Map<Socket, Held>();
 
-  constructor(private readonly max: number) {}
+  constructor(
+    private readonly max: number,
+    private readonly drainMs: number,
+  ) {}
 
   get size(): number {
     return this.open.size;
   }
 
   admit(socket: Socket): void {
-    const state = { answering: 0 };
-    this.open.set(socket, state);
+    this.open.set(socket, { answering: 0, request: null, requestSince: 0, sendingSince: null });
     socket.once('close', () => this.open.delete(socket));
     if (this.open.size <= this.max) return;
-    for (const [candidate, { answering }] of this.open) {
-      if (candidate !== socket && answering === 0) {
-        candidate.destroy();
-        return;
-      }
-    }
-    socket.destroy();
+    (this.resting(socket) ?? this.longestWaiting(socket) ?? socket).destroy();
   }
 
   /** Marks the connection busy until the response has been sent or abandoned. */
   answering(req: IncomingMessage, res: ServerResponse): void {
-    const state = this.open.get(req.socket);
-    if (state === undefined) return;
-    state.answering++;
-    res.once('close', () => state.answering--);
+    const held = this.open.get(req.socket);
+    if (held === undefined) return;
+    held.answering++;
+    held.request = req;
+    held.requestSince = performance.now();
+    let drainTimer: NodeJS.Timeout | undefined;
+    // The server pipes every body into its response: from then on the pace is the client's.
+    res.once('pipe', () => {
+      held.sendingSince = performance.now();
+      drainTimer = setTimeout(() => req.socket.destroy(), this.drainMs);
+    });
+    res.once('close', () => {
+      clearTimeout(drainTimer);
+      held.answering--;
+      held.request = null;
+      held.sendingSince = null;
+    });
   }
 
   destroyAll(): void {
     for (const socket of this.open.keys()) socket.destroy();
+  }
+
+  private resting(newcomer: Socket): Socket | undefined {
+    for (const [socket, { answering }] of this.open) {
+      if (socket !== newcomer && answering === 0) return socket;
+    }
+    return undefined;
+  }
+
+  private longestWaiting(newcomer: Socket): Socket | undefined {
+    let chosen: Socket | undefined;
+    let earliest = Infinity;
+    for (const [socket, held] of this.open) {
+      const since = waitingSince(held);
+      if (socket !== newcomer && since !== null && since < earliest) {
+        chosen = socket;
+        earliest = since;
+      }
+    }
+    return chosen;
   }
 }
 

@@ -3,8 +3,9 @@
 
 import { createServer, IncomingMessage, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { Readable } from 'node:stream';
 
-import { Answer, documentAnswer, jsonError } from './bodies';
+import { Answer, Body, bytesBody, documentAnswer, jsonError } from './bodies';
 import {
   BackendSettings,
   defaultLeagueSettings,
@@ -43,6 +44,7 @@ export const DEFAULT_LIMITS = {
   maxConnections: 256,
   headersTimeoutMs: 10_000,
   requestTimeoutMs: 30_000,
+  drainMs: 30_000,
   lingerMs: 2_000,
 };
 
@@ -72,9 +74,11 @@ export interface DemoServerOptions {
   /** Documents go out in brotli or gzip when the client accepts one. Default true. */
   compression?: boolean;
   /**
-   * Connections held open at most (past it the oldest one not being answered is closed); the
-   * time a client has to send its headers, and its whole request; how long a connection closed
-   * after an answer still takes (and drops) what the client sends. Defaults: DEFAULT_LIMITS.
+   * Connections held open at most (past it the oldest one not being answered is closed, else
+   * the one that has waited longest on its client); the time a client has to send its headers,
+   * and its whole request; the time it has to take an answer's body, from its first byte; how
+   * long a connection closed after an answer still takes (and drops) what the client sends.
+   * Defaults: DEFAULT_LIMITS.
    */
   limits?: Partial<typeof DEFAULT_LIMITS>;
 }
@@ -116,7 +120,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
 
   const limits = { ...DEFAULT_LIMITS, ...options.limits };
   const timers = new Set<NodeJS.Timeout>();
-  const connections = new ConnectionCap(limits.maxConnections);
+  const connections = new ConnectionCap(limits.maxConnections, limits.drainMs);
   const context: RequestContext = {
     backend,
     token,
@@ -303,7 +307,7 @@ function handleDocument(
     record(status, size);
     const origin = requestOrigin(req) ?? context.origin;
     const answer = documentAnswer(status, faults.body, () =>
-      context.backend.documentJson(endpoint, origin),
+      context.backend.documentBody(endpoint, origin),
     );
     sendWithDelays(context, req, res, answer, `${endpoint} ${origin} ${faults.body ?? ''}`, {
       headersMs: faults.delayHeadersMs ?? 0,
@@ -327,7 +331,7 @@ function handleLogo(
   closeIfBodyPending(context, req, res);
   res.setHeader('Cache-Control', 'public, max-age=300');
   res.writeHead(200, { 'Content-Type': 'image/png', 'Content-Length': png.length });
-  res.end(req.method === 'HEAD' ? undefined : png);
+  writeBody(res, bytesBody(req.method === 'HEAD' ? Buffer.alloc(0) : png));
 }
 
 function handleControl(
@@ -365,7 +369,7 @@ function handleControl(
     answerUnread(context, req, res, {
       status: 200,
       contentType: 'application/json; charset=utf-8',
-      bytes: Buffer.from(JSON.stringify(state)),
+      body: bytesBody(Buffer.from(JSON.stringify(state))),
     });
     return;
   }
@@ -402,7 +406,7 @@ function handleControl(
     send(res, {
       status: 200,
       contentType: 'application/json; charset=utf-8',
-      bytes: Buffer.from(state),
+      body: bytesBody(Buffer.from(state)),
     });
   });
 }
@@ -482,9 +486,21 @@ function answerFailure(res: ServerResponse): void {
 function send(res: ServerResponse, answer: Answer): void {
   res.writeHead(answer.status, {
     'Content-Type': answer.contentType,
-    'Content-Length': answer.bytes.length,
+    'Content-Length': answer.body.length,
   });
-  res.end(answer.bytes);
+  writeBody(res, answer.body);
+}
+
+/**
+ * Writes the body piece by piece as the connection takes them, then ends the answer. Piped,
+ * so that the connection cap sees the body start to go out (the response's "pipe" event).
+ */
+function writeBody(res: ServerResponse, body: Body): void {
+  const pieces = Readable.from(body.chunks(), { objectMode: false });
+  res.once('close', () => pieces.destroy());
+  // A piece that cannot be made leaves the answer short: the client sees the close.
+  pieces.once('error', () => res.destroy());
+  pieces.pipe(res);
 }
 
 /**
@@ -502,15 +518,15 @@ function sendWithDelays(
   const cancels: (() => void)[] = [];
   res.on('close', () => cancels.forEach((cancel) => cancel()));
   const coding = context.compression ? chooseCoding(req.headers['accept-encoding']) : null;
-  const send = (bytes: Buffer, headers: Record<string, string | number>) => {
+  const send = (body: Body, headers: Record<string, string | number>) => {
     const sendHeaders = () => {
-      res.writeHead(answer.status, { ...headers, 'Content-Length': bytes.length });
+      res.writeHead(answer.status, { ...headers, 'Content-Length': body.length });
       if (delays.bodyMs === 0) {
-        res.end(bytes);
+        writeBody(res, body);
         return;
       }
       res.flushHeaders();
-      cancels.push(context.later(delays.bodyMs, () => res.end(bytes)));
+      cancels.push(context.later(delays.bodyMs, () => writeBody(res, body)));
     };
     if (delays.headersMs === 0) sendHeaders();
     else cancels.push(context.later(delays.headersMs, sendHeaders));
@@ -519,14 +535,14 @@ function sendWithDelays(
   // Every document answer varies by the header, coded or not, so that no cache in between
   // gives one client's coding to another.
   res.setHeader('Vary', 'Accept-Encoding');
-  if (coding === null || answer.bytes.length < MIN_CODED_BYTES) {
-    send(answer.bytes, plain);
+  if (coding === null || answer.body.length < MIN_CODED_BYTES) {
+    send(answer.body, plain);
     return;
   }
-  context.backend.encoded(codingKey, answer.bytes, coding).then(
+  context.backend.encoded(codingKey, answer.body, coding).then(
     (bytes) => {
       if (res.destroyed) return;
-      send(bytes, { ...plain, 'Content-Encoding': coding });
+      send(bytesBody(bytes), { ...plain, 'Content-Encoding': coding });
     },
     () => answerFailure(res),
   );

@@ -1,6 +1,7 @@
 // The two backend documents, built from a generated league. Keys are written in the order
 // the app's records declare them.
 
+import type { Body } from './bodies';
 import type { Goals, League, Match, MatchStatus } from './league';
 import { COUNTRY_NAME, LEAGUE_ID, LEAGUE_NAME } from './names';
 import { computeTable, MatchCounts, TableLine } from './standings';
@@ -172,4 +173,77 @@ function fixtureJson(
 
 function scoreText(goals: Goals | null): string | null {
   return goals === null ? null : `${goals.home}-${goals.away}`;
+}
+
+/** Stands for the origin while a template is built: no league text holds it (all ISO 8859-1). */
+const ORIGIN_MARK = '\uE000';
+const ORIGIN_MARK_BYTES = Buffer.from(ORIGIN_MARK, 'utf8');
+
+/**
+ * A document's UTF-8 JSON text with the image origin left out, and the offsets where it goes.
+ * The origin is the only part of a document that differs from one client's Host to another's,
+ * so one template serves every Host and each answer is one copy of it, not a new document.
+ */
+export interface DocumentTemplate {
+  bytes: Buffer;
+  gaps: number[];
+}
+
+export function documentTemplate(build: (assets: AssetAddresses) => object): DocumentTemplate {
+  const marked = Buffer.from(JSON.stringify(build(assetAddresses(ORIGIN_MARK))), 'utf8');
+  const markLength = ORIGIN_MARK_BYTES.length;
+  const gaps: number[] = [];
+  const bytes = Buffer.allocUnsafe(marked.length);
+  let read = 0;
+  let written = 0;
+  for (let mark = marked.indexOf(ORIGIN_MARK_BYTES); mark !== -1;) {
+    written += marked.copy(bytes, written, read, mark);
+    gaps.push(written);
+    read = mark + markLength;
+    mark = marked.indexOf(ORIGIN_MARK_BYTES, read);
+  }
+  written += marked.copy(bytes, written, read);
+  return { bytes: bytes.subarray(0, written), gaps };
+}
+
+/**
+ * The size of the pieces a document answer is made in, as the connection takes them: a client
+ * that reads slowly holds a piece or two, never a copy of the document of its own.
+ */
+const CHUNK_BYTES = 64 * 1024;
+
+/** The document's UTF-8 JSON text with its image addresses under `origin`. */
+export function withOrigin({ bytes, gaps }: DocumentTemplate, origin: string): Body {
+  const originBytes = Buffer.from(JSON.stringify(origin).slice(1, -1), 'utf8');
+  return {
+    length: bytes.length + gaps.length * originBytes.length,
+    *chunks(pieceBytes = CHUNK_BYTES) {
+      let chunk = Buffer.allocUnsafe(pieceBytes);
+      let filled = 0;
+      // Even steps are the template between two gaps, odd ones the origin in a gap.
+      for (let step = 0; step <= 2 * gaps.length; step++) {
+        const gap = step >> 1;
+        const source = step % 2 === 0 ? bytes : originBytes;
+        let start = step % 2 === 0 ? (gap === 0 ? 0 : gaps[gap - 1]) : 0;
+        const end =
+          step % 2 === 0 ? (gap === gaps.length ? bytes.length : gaps[gap]) : source.length;
+        while (start < end) {
+          const copied = source.copy(
+            chunk,
+            filled,
+            start,
+            Math.min(end, start + pieceBytes - filled),
+          );
+          filled += copied;
+          start += copied;
+          if (filled === pieceBytes) {
+            yield chunk;
+            chunk = Buffer.allocUnsafe(pieceBytes);
+            filled = 0;
+          }
+        }
+      }
+      if (filled > 0) yield chunk.subarray(0, filled);
+    },
+  };
 }

@@ -1,11 +1,14 @@
 /** @jest-environment node */
 import {
   assetAddresses,
+  documentTemplate,
   fixturesDocument,
   FixtureJson,
   FixturesDocument,
   standingsDocument,
+  withOrigin,
 } from './documents';
+import { wholeBytes } from './bodies';
 import { generateLeague, LeagueOptions } from './league';
 import { DAY_MS, dayNumber } from './schedule';
 
@@ -202,6 +205,29 @@ describe('the documents', () => {
   it('list the fixtures in ascending date order', () => {
     const times = fixtures.map((fixture) => fixture.event_timestamp);
     expect(times).toEqual([...times].sort((a, b) => a - b));
+  });
+});
+
+describe('one template for every origin', () => {
+  const league = generateLeague({ teams: 20, seed: 1, today: TODAY });
+  const builds = { standings: standingsDocument, fixtures: fixturesDocument };
+
+  it.each`
+    endpoint       | origin
+    ${'standings'} | ${'http://127.0.0.1:8787'}
+    ${'fixtures'}  | ${'http://127.0.0.1:8787'}
+    ${'fixtures'}  | ${'https://liga.example.test'}
+    ${'fixtures'}  | ${'http://[::1]:8787'}
+    ${'standings'} | ${'http://192.168.1.20:19000'}
+    ${'standings'} | ${'http://a"b\\c'}
+    ${'fixtures'}  | ${''}
+  `('gives the $endpoint document under "$origin" as built for it', ({ endpoint, origin }) => {
+    const build = builds[endpoint as keyof typeof builds];
+    const template = documentTemplate((assets) => build(league, assets));
+    const text = withOrigin(template, origin);
+    expect(wholeBytes(text).toString('utf8')).toBe(
+      JSON.stringify(build(league, assetAddresses(origin))),
+    );
   });
 });
 

@@ -5,10 +5,28 @@ import type { IncomingMessage } from 'node:http';
 import { connect, type Socket } from 'node:net';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
-import { chooseCoding } from './compression';
-import { DEMO_TOKEN, DemoServer, requestOrigin, startDemoServer } from './demoServer';
-import type { StandingsDocument } from './documents';
-import { APP_HEADERS, postAsApp, send, sendBytes, uploadWhileAnswered } from './testHttp';
+import { Body, wholeBytes } from './bodies';
+import * as compression from './compression';
+import { chooseCoding, encode, MAX_CODING_AT_ONCE } from './compression';
+import * as documents from './documents';
+import {
+  DEMO_TOKEN,
+  DemoServer,
+  DemoServerOptions,
+  requestOrigin,
+  startDemoServer,
+} from './demoServer';
+import type { FixturesDocument, StandingsDocument } from './documents';
+import {
+  APP_HEADERS,
+  postAsApp,
+  send,
+  sendBytes,
+  sendUnfinished,
+  stallOnAnswer,
+  StalledClient,
+  uploadWhileAnswered,
+} from './testHttp';
 
 const TODAY = '2026-03-10';
 
@@ -37,6 +55,27 @@ describe('crest addresses behind a proxy', () => {
       headers: { ...APP_HEADERS, Host: 'front.test:9000', ...forwarded },
     });
     expect(firstLogo(response.body)).toMatch(new RegExp(`^${origin}/logos/\\d+\\.png$`));
+  });
+
+  it('builds the document once for a new Host on every request', async () => {
+    const fresh = await startDemoServer({ port: 0, today: TODAY });
+    const build = jest.spyOn(documents, 'fixturesDocument');
+    try {
+      for (const host of ['a.test', 'b.test:81', '[::1]:8787', '192.168.1.20:8787', 'a.test']) {
+        const response = await send(`${fresh.url}games/`, {
+          headers: { ...APP_HEADERS, Host: host },
+        });
+        const [first] = (JSON.parse(response.body.toString('utf8')) as FixturesDocument).api
+          .fixtures;
+        expect(first.homeTeam.logo).toMatch(
+          new RegExp(`^http://${host.replace(/[.[\]]/g, '\\$&')}/logos/`),
+        );
+      }
+      expect(build).toHaveBeenCalledTimes(1);
+    } finally {
+      build.mockRestore();
+      await fresh.close();
+    }
   });
 
   it('takes the forwarded headers only from a proxy on this machine', () => {
@@ -72,6 +111,33 @@ describe('compression', () => {
     ${['deflate', 'gzip']}       | ${'gzip'}
   `('answers Accept-Encoding $acceptEncoding with $coding', ({ acceptEncoding, coding }) => {
     expect(chooseCoding(acceptEncoding)).toBe(coding);
+  });
+
+  it('codes at most MAX_CODING_AT_ONCE bodies at once, the others in turn', async () => {
+    let coding = 0;
+    let most = 0;
+    // Pieces bigger than a coder takes in at once, so that each body is read while it is coded.
+    const PIECE = 256 * 1024;
+    const body: Body = {
+      length: 4 * PIECE,
+      *chunks() {
+        most = Math.max(most, ++coding);
+        try {
+          for (let piece = 0; piece < 4; piece++) yield Buffer.alloc(PIECE, 0x61 + piece);
+        } finally {
+          coding--;
+        }
+      },
+    };
+    const coded = await Promise.all(
+      Array.from({ length: 3 * MAX_CODING_AT_ONCE }, (_, i) =>
+        encode(body, i % 2 === 0 ? 'br' : 'gzip'),
+      ),
+    );
+    expect(most).toBe(MAX_CODING_AT_ONCE);
+    const whole = wholeBytes(body);
+    expect(brotliDecompressSync(coded[0]).equals(whole)).toBe(true);
+    expect(gunzipSync(coded[1]).equals(whole)).toBe(true);
   });
 
   let server: DemoServer;
@@ -126,6 +192,26 @@ describe('compression', () => {
     expect(JSON.parse(brotliDecompressSync(response.body).toString('utf8')).api.results).toBe(380);
   });
 
+  it('keeps the coded answer of a Host in use while another client names a new one each time', async () => {
+    const coding = jest.spyOn(compression, 'encode');
+    const post = (host: string) =>
+      send(`${server.url}games/`, {
+        headers: { ...APP_HEADERS, Host: host, 'Accept-Encoding': 'br' },
+      });
+    try {
+      for (let round = 0; round < 8; round++) {
+        await post('liga.lan:8787');
+        for (let other = 0; other < 4; other++) await post(`h${round}-${other}.test`);
+      }
+      const forLiga = coding.mock.calls.filter(([body]) =>
+        wholeBytes(body).includes('http://liga.lan:8787/logos/'),
+      );
+      expect(forLiga).toHaveLength(1);
+    } finally {
+      coding.mockRestore();
+    }
+  });
+
   it('sends plain bytes when started without compression', async () => {
     const plain = await startDemoServer({ port: 0, today: TODAY, compression: false });
     try {
@@ -145,7 +231,7 @@ describe('time limits and the connection cap', () => {
     server = await startDemoServer({
       port: 0,
       today: TODAY,
-      limits: { headersTimeoutMs: 300, requestTimeoutMs: 600, maxConnections: 4 },
+      limits: { headersTimeoutMs: 300, requestTimeoutMs: 600, drainMs: 300, maxConnections: 4 },
     });
   });
   afterEach(() => {
@@ -170,10 +256,15 @@ describe('time limits and the connection cap', () => {
     expect(server.stats().standings.requests).toBe(0);
   });
 
-  it('still sends an answer held back longer than a request may take to arrive', async () => {
-    server.setFaults({ standings: { delayHeadersMs: 900 } });
-    expect((await postAsApp(server.url)).status).toBe(200);
-  });
+  it.each(['delayHeadersMs', 'delayBodyMs'])(
+    'still sends an answer held back (%s) longer than a request or its answer may take',
+    async (delay) => {
+      server.setFaults({ standings: { [delay]: 900 } });
+      const response = await postAsApp(server.url);
+      expect(response.status).toBe(200);
+      expect(response.body.length).toBe(Number(response.headers['content-length']));
+    },
+  );
 
   /** Opens a connection that sends `bytes` and then nothing, and waits until it is accepted. */
   async function hold(bytes: string): Promise<Socket> {
@@ -203,6 +294,101 @@ describe('time limits and the connection cap', () => {
       200, 200, 200, 200,
     ]);
     expect((await postAsApp(`${server.url}games/`)).status).toBe(200);
+  });
+});
+
+describe('clients that go at their own pace', () => {
+  // Far more than the socket buffers at both ends take in, so that most of the answer stays
+  // with the server while its client reads nothing.
+  const FIXTURES = 38_000;
+  const GAMES = /^POST \/quorvantix\/zelvanirliga\/games\/ 200 /;
+  const stalled: StalledClient[] = [];
+  let server: DemoServer | undefined;
+  let lines: string[] = [];
+  let onLine = () => {};
+
+  afterEach(async () => {
+    for (const client of stalled.splice(0)) client.close();
+    await server?.close();
+  });
+
+  async function start(limits: DemoServerOptions['limits']) {
+    lines = [];
+    server = await startDemoServer({
+      port: 0,
+      today: TODAY,
+      fixtures: FIXTURES,
+      compression: false,
+      limits,
+      log: (line) => {
+        lines.push(line);
+        onLine();
+      },
+    });
+    return server;
+  }
+
+  /** Resolves once `count` request lines for the fixtures have been written. */
+  function gamesLogged(count: number): Promise<void> {
+    return new Promise((resolve) => {
+      onLine = () => {
+        if (lines.filter((line) => GAMES.test(line)).length >= count) resolve();
+      };
+      onLine();
+    });
+  }
+
+  function stall(url: string): StalledClient {
+    const client = stallOnAnswer(url, APP_HEADERS);
+    stalled.push(client);
+    return client;
+  }
+
+  /** Whether what a client read ends before the body its Content-Length announced. */
+  function cutShort(received: Buffer): boolean {
+    const headEnd = received.indexOf('\r\n\r\n');
+    const length = /\r\nContent-Length: (\d+)\r\n/i.exec(received.subarray(0, headEnd).toString());
+    return length !== null && received.length - headEnd - 4 < Number(length[1]);
+  }
+
+  /** Resolves once `count` fixtures requests are being answered, their bodies going out. */
+  async function answering(demo: DemoServer, count: number): Promise<void> {
+    while (demo.stats().fixtures.requests < count) {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+  }
+
+  it('are cut off when they have not taken an answer in drainMs, while others are answered', async () => {
+    const demo = await start({ drainMs: 300 });
+    const client = stall(`${demo.url}games/`);
+    await answering(demo, 1);
+    const reader = await postAsApp(`${demo.url}games/`);
+    expect(reader.status).toBe(200);
+    expect(reader.body.length).toBe(Number(reader.headers['content-length']));
+    await gamesLogged(2);
+    expect(cutShort(await client.readAll())).toBe(true);
+  });
+
+  it('are closed, the longest waiting first, to make room for a new client', async () => {
+    const demo = await start({ maxConnections: 2, drainMs: 60_000 });
+    const [first] = [stall(`${demo.url}games/`), stall(`${demo.url}games/`)];
+    await answering(demo, 2);
+    const newcomer = await postAsApp(demo.url);
+    expect(newcomer.status).toBe(200);
+    await gamesLogged(1);
+    expect(cutShort(await first.readAll())).toBe(true);
+    expect(lines.filter((line) => GAMES.test(line))).toHaveLength(1);
+  });
+
+  it('are closed to make room for a new client while their request body is still arriving', async () => {
+    const demo = await start({ maxConnections: 1, requestTimeoutMs: 60_000 });
+    const uploading = sendUnfinished(demo.url, {
+      headers: { ...APP_HEADERS, 'Content-Length': '1000' },
+      bodyStart: Buffer.from('{"a":'),
+    });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect((await postAsApp(demo.url)).status).toBe(200);
+    expect(await uploading).toBe('');
   });
 });
 

@@ -161,3 +161,37 @@ export function uploadWhileAnswered(
     pump();
   });
 }
+
+export interface StalledClient {
+  /** Starts reading at last; resolves with all the server sent once the connection is closed. */
+  readAll(): Promise<Buffer>;
+  close(): void;
+}
+
+/** Sends a whole request and then reads nothing, as a client that never takes its answer. */
+export function stallOnAnswer(url: string, headers: Record<string, string>): StalledClient {
+  const { hostname, port, pathname } = new URL(url);
+  const socket = connect(Number(port), hostname);
+  socket.pause();
+  socket.on('error', () => {});
+  socket.write(
+    [
+      `POST ${pathname} HTTP/1.1`,
+      `Host: ${hostname}:${port}`,
+      'Content-Length: 0',
+      ...Object.entries(headers).map(([name, value]) => `${name}: ${value}`),
+      '',
+      '',
+    ].join('\r\n'),
+  );
+  return {
+    readAll: () =>
+      new Promise((resolve) => {
+        const received: Buffer[] = [];
+        socket.on('data', (chunk: Buffer) => received.push(chunk));
+        socket.on('close', () => resolve(Buffer.concat(received)));
+        socket.resume();
+      }),
+    close: () => socket.destroy(),
+  };
+}

@@ -1,7 +1,7 @@
 /**
  * @jest-environment node
  */
-import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, rm, symlink, writeFile } from 'node:fs/promises';
 import { request } from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
@@ -10,6 +10,7 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import {
   chooseCoding,
   IMMUTABLE,
+  noneMatchHits,
   REVALIDATE,
   startStaticServer,
   type StaticServer,
@@ -71,6 +72,9 @@ describe('static server', () => {
     await writeFile(path.join(site, 'sub', 'index.html'), '<p>sub</p>');
     await writeFile(path.join(dir, 'secret', 'index.html'), '<p>floor</p>');
     await writeFile(path.join(dir, 'secret.txt'), 'not served');
+    await symlink(path.join(dir, 'secret.txt'), path.join(site, 'passwd.txt'));
+    await symlink(path.join(dir, 'secret'), path.join(site, 'elsewhere'));
+    await symlink(path.join(site, 'robots.txt'), path.join(site, 'robots-link.txt'));
     server = await startStaticServer({ '/': site, '/floor/': path.join(dir, 'secret') });
   });
 
@@ -93,6 +97,7 @@ describe('static server', () => {
     ['/sub/', 200, 'text/html; charset=utf-8', REVALIDATE, '<p>sub</p>'],
     ['/floor/', 200, 'text/html; charset=utf-8', REVALIDATE, '<p>floor</p>'],
     ['/floor/?api=x', 200, 'text/html; charset=utf-8', REVALIDATE, '<p>floor</p>'],
+    ['/robots-link.txt', 200, 'text/plain; charset=utf-8', REVALIDATE, 'User-agent: *\nAllow: /\n'],
   ])('GET %s: %i %s, Cache-Control %s', async (urlPath, status, type, cacheControl, body) => {
     const answer = await get(urlPath);
     expect(answer.status).toBe(status);
@@ -109,6 +114,9 @@ describe('static server', () => {
     ['a path out of the folder', '/%2e%2e/secret.txt'],
     ['a path out of the folder, unencoded', '/../secret.txt'],
     ['a NUL in the path', '/index.html%00.js'],
+    ['a link to a file out of the folder', '/passwd.txt'],
+    ['a link to a folder out of the folder', '/elsewhere/'],
+    ['a link to a folder out of the folder, unslashed', '/elsewhere'],
   ])('%s is a 404, not the index page', async (_what, urlPath) => {
     const answer = await get(urlPath);
     expect(answer.status).toBe(404);
@@ -119,7 +127,9 @@ describe('static server', () => {
     ['/sub', '/sub/'],
     ['/floor', '/floor/'],
     ['/floor?api=x', '/floor/?api=x'],
-  ])('the folder %s is redirected to %s', async (urlPath, location) => {
+    ['/.//evil.example/..%2f_expo', '/_expo/'],
+    ['/.//evil.example/..%2fsub?x=1', '/sub/?x=1'],
+  ])('the folder %s is redirected to %s, on this origin', async (urlPath, location) => {
     const answer = await get(urlPath);
     expect(answer.status).toBe(301);
     expect(answer.headers.location).toBe(location);
@@ -163,6 +173,25 @@ describe('static server', () => {
     expect(plain.status).toBe(200);
     expect(plain.body.toString('utf8')).toBe(INDEX);
   });
+
+  it.each([
+    ['a weak tag', (etag: string) => `W/${etag}`],
+    ['the tag among others', (etag: string) => `"0-0", ${etag}, W/"1-1"`],
+    ['a weak tag among others', (etag: string) => `W/"0-0",W/${etag}`],
+    ['*', () => '*'],
+  ])('If-None-Match with %s is a 304', async (_what, ifNoneMatch: (etag: string) => string) => {
+    const etag = String((await get('/robots.txt')).headers.etag);
+    const again = await get('/robots.txt', { 'If-None-Match': ifNoneMatch(etag) });
+    expect(again.status).toBe(304);
+    expect(again.headers.etag).toBe(etag);
+  });
+
+  it.each(['/missing.txt', '/passwd.txt'])(
+    'If-None-Match: * for %s, which is not served, is a 404',
+    async (urlPath) => {
+      expect((await get(urlPath, { 'If-None-Match': '*' })).status).toBe(404);
+    },
+  );
 
   it('a HEAD has the headers of the GET and no body; other methods are refused', async () => {
     const head = await get('/', { 'Accept-Encoding': 'gzip' }, 'HEAD');
@@ -209,6 +238,24 @@ describe('static server', () => {
     await expect(startStaticServer({ '/': path.join(dir, 'site', '_expo') })).rejects.toThrow(
       /has no index\.html/,
     );
+  });
+});
+
+describe('noneMatchHits', () => {
+  it.each([
+    [undefined, false],
+    ['', false],
+    ['"a-1"', true],
+    ['W/"a-1"', true],
+    [' "b", "a-1" ', true],
+    ['"a-1-br"', false],
+    ['"a-1', false],
+    ['a-1', false],
+    ['"a,1", "a-1"', true],
+    ['"x, "a-1""', false],
+    [' * ', true],
+  ])('%p against "a-1" is %p', (header, hits) => {
+    expect(noneMatchHits(header, '"a-1"')).toBe(hits);
   });
 });
 

@@ -4,9 +4,9 @@
 // the levels a build step would precompress with), the hashed files under _expo/static/
 // cached as immutable, everything else revalidated on each load (`no-cache` with an ETag),
 // the page sent with `Cross-Origin-Embedder-Policy: credentialless`, and a 404 for a path
-// that names no file.
+// that names no file or one outside the folder (by way of a symbolic link too).
 
-import { readFile, stat } from 'node:fs/promises';
+import { readFile, realpath, stat } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
@@ -73,6 +73,44 @@ async function fileStat(file: string) {
 }
 
 /**
+ * Whether `file`, with every symbolic link on its way followed, lies in `realRoot` (itself
+ * resolved): a link inside the folder may point anywhere on the disk.
+ */
+async function staysInside(realRoot: string, file: string): Promise<boolean> {
+  let real: string;
+  try {
+    real = await realpath(file);
+  } catch {
+    return false;
+  }
+  return real === realRoot || real.startsWith(realRoot + path.sep);
+}
+
+const ENTITY_TAG = /(?:W\/)?("[^"]*")/g;
+
+/**
+ * Whether an If-None-Match value names the current tag, by the weak comparison that header
+ * asks for (RFC 9110, 13.1.2): `W/"x"` matches `"x"`, and `*` matches any existing file.
+ */
+export function noneMatchHits(ifNoneMatch: string | undefined, etag: string): boolean {
+  if (ifNoneMatch === undefined) return false;
+  if (ifNoneMatch.trim() === '*') return true;
+  const opaque = etag.replace(/^W\//, '');
+  for (const [, tag] of ifNoneMatch.matchAll(ENTITY_TAG)) if (tag === opaque) return true;
+  return false;
+}
+
+/**
+ * The address of a folder's index as a path on this origin: built from the mount and the
+ * folder's path inside it, never from the request's own text, which may begin with `//` (a
+ * path that a browser takes for another host) once `.` segments are dropped.
+ */
+function folderLocation(prefix: string, root: string, folder: string, search: string): string {
+  const inside = path.relative(root, folder).split(path.sep).filter(Boolean);
+  return `${prefix}${inside.map(encodeURIComponent).join('/')}${inside.length ? '/' : ''}${search}`;
+}
+
+/**
  * The coding to answer with, by the q-values of Accept-Encoding: brotli before gzip, and
  * neither when the client names neither or refuses it with q=0.
  */
@@ -127,10 +165,12 @@ export async function startStaticServer(
   const ordered = Object.entries(mounts)
     .map(([prefix, dir]) => [prefix, path.resolve(dir)] as const)
     .sort((a, b) => b[0].length - a[0].length);
+  const realRoots = new Map<string, string>();
   for (const [prefix, root] of ordered) {
     if (!(await fileStat(path.join(root, 'index.html')))?.isFile()) {
       throw new Error(`Nothing to serve at ${prefix}: ${root} has no index.html.`);
     }
+    realRoots.set(root, await realpath(root));
   }
   const pageHeaders = Object.fromEntries(
     Object.entries({ ...PAGE_HEADERS, ...htmlHeaders }).filter(
@@ -167,14 +207,15 @@ export async function startStaticServer(
       response.writeHead(404).end();
       return;
     }
-    const namedStat = await fileStat(named);
+    const realRoot = realRoots.get(root) ?? root;
+    const namedStat = (await staysInside(realRoot, named)) ? await fileStat(named) : null;
     if (namedStat?.isDirectory() && !pathname.endsWith('/')) {
-      response.writeHead(301, { Location: `${url.pathname}/${url.search}` }).end();
+      response.writeHead(301, { Location: folderLocation(prefix, root, named, url.search) }).end();
       return;
     }
     const file = namedStat?.isDirectory() ? path.join(named, 'index.html') : named;
     const fileInfo = namedStat?.isDirectory() ? await fileStat(file) : namedStat;
-    if (!fileInfo?.isFile()) {
+    if (!fileInfo?.isFile() || !(await staysInside(realRoot, file))) {
       response.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found\n');
       return;
     }
@@ -195,7 +236,7 @@ export async function startStaticServer(
     if (extension === '.html') Object.assign(headers, pageHeaders);
     if (compressible) headers.Vary = 'Accept-Encoding';
     if (coding !== 'identity') headers['Content-Encoding'] = coding;
-    if (request.headers['if-none-match']?.split(/\s*,\s*/).includes(headers.ETag)) {
+    if (noneMatchHits(request.headers['if-none-match'], headers.ETag)) {
       response.writeHead(304, headers).end();
       return;
     }
