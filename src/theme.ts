@@ -3,8 +3,8 @@
 export type Argb = number;
 
 /**
- * The light theme's primary swatch. Only `primary` is drawn (app bar, spinner); the shades
- * 50–900 are the theme's own and kept on purpose, unused.
+ * The light theme's primary swatch. `primary` is drawn (app bar, spinner) and 800 (the Refresh
+ * button's label); the other shades are the theme's own and kept on purpose, unused.
  */
 export const primarySwatch = {
   primary: 0xff2196f3,
@@ -43,6 +43,16 @@ export const refresh = {
   /** Where the spinner settles below the top edge of the list. */
   displacement: 40,
   spinner: primarySwatch.primary,
+  /** The keyboard's Refresh button, seen only while it has the focus, over the list's top. */
+  buttonTop: 8,
+  buttonBackground: 0xffffffff,
+  /** A darker blue than the spinner's: its label must stand out from white as text should. */
+  buttonLabel: primarySwatch[800],
+  buttonLabelSize: 14,
+  buttonLabelWeight: '500',
+  buttonPaddingHorizontal: 16,
+  buttonPaddingVertical: 8,
+  buttonRadius: 18,
 } as const;
 
 export const table = {
