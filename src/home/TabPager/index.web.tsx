@@ -10,6 +10,7 @@ import { Pressable, StyleSheet, Text, View, type ViewProps } from 'react-native'
 
 import { listen } from '../../platform/web/listen';
 import { appBar, cssColor } from '../../theme';
+import { scrollBehavior } from '../reducedMotion';
 import { pageDrag, restingPage, type DragEvent, type DragState } from './pageDrag';
 import { tabKeyAction } from './tabKeys';
 import type { TabPagerProps } from './types';
@@ -58,7 +59,7 @@ function pagerDrag(
       node.style.scrollSnapType = '';
       tapTarget.current = next.page;
       select(next.page);
-      node.scrollTo({ left: next.page * node.clientWidth, behavior: 'smooth' });
+      node.scrollTo({ left: next.page * node.clientWidth, behavior: scrollBehavior() });
     }
   };
   const up = (): DragEvent => ({
@@ -157,7 +158,7 @@ export function TabPager({ tabs, pages, initialIndex = 0, onIndexChange }: TabPa
     if (node === null || page === selected) return;
     tapTarget.current = page;
     setSelected(page);
-    node.scrollTo({ left: page * node.clientWidth, behavior: 'smooth' });
+    node.scrollTo({ left: page * node.clientWidth, behavior: scrollBehavior() });
   };
 
   return (
