@@ -37,6 +37,7 @@ export const appBar = {
   tabLabelWeight: '500',
   tabLabelMargin: 4,
   elevation: 4,
+  tabRowShadow: '0px 2px 4px rgba(0, 0, 0, 0.25)',
 } as const;
 
 export const refresh = {
@@ -86,6 +87,12 @@ export const screen = {
   background: 0xfffafafa,
   text: 0xdd000000,
   textSize: 14,
+  /**
+   * The widest the app bar's title, the tabs and the pages get. The largest phones held upright
+   * are 430–440 wide, so every phone draws as it always has; a wider window (a tablet, a phone on
+   * its side, a desktop browser) keeps them to this column, centred, the blue run across it.
+   */
+  columnMaxWidth: 480,
 } as const;
 
 /** An ARGB value as a CSS colour that React Native accepts. */
