@@ -106,6 +106,7 @@ test.describe('refresh by keyboard', () => {
     const { page } = await stack.openApp();
     await page.getByTestId('team-row-19').waitFor();
     const button = page.getByRole('button', { name: 'Refresh' }).first();
+    await button.waitFor({ state: 'attached', timeout: 5_000 });
     expect(await button.evaluate((element) => getComputedStyle(element).opacity)).toBe('0');
     const box = (await button.boundingBox())!;
     const under = await page.evaluate(
