@@ -54,6 +54,7 @@ export const refresh = {
   buttonPaddingHorizontal: 16,
   buttonPaddingVertical: 8,
   buttonRadius: 18,
+  buttonShadow: '0px 1px 4px rgba(0, 0, 0, 0.3)',
 } as const;
 
 export const table = {

@@ -38,7 +38,7 @@ const styles = StyleSheet.create({
     paddingVertical: refresh.buttonPaddingVertical,
     borderRadius: refresh.buttonRadius,
     backgroundColor: cssColor(refresh.buttonBackground),
-    boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.3)',
+    boxShadow: refresh.buttonShadow,
   },
   unseen: { opacity: 0, pointerEvents: 'none' },
   label: {

@@ -40,7 +40,7 @@ function TabRowShadow({ side }: { side: number }) {
     </View>
   );
   return (
-    <View style={styles.shadowStrip} pointerEvents="none">
+    <View style={styles.shadowStrip}>
       {part({ left: 0, width: side }, { left: 0, right: -REACH })}
       {part({ left: side, width: REACH }, { right: REACH, width: REACH })}
       {part({ right: side, width: REACH }, { left: REACH, width: REACH })}
@@ -67,6 +67,7 @@ const styles = StyleSheet.create({
     right: 0,
     height: REACH,
     zIndex: 1,
+    pointerEvents: 'none',
   },
   clip: { position: 'absolute', top: 0, bottom: 0, overflow: 'hidden' },
   caster: {
