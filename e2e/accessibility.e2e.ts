@@ -64,7 +64,28 @@ async function focusWalk(page: Page, presses: number): Promise<(string | null)[]
   return stops;
 }
 
+const otherViews = [
+  { where: 'with the Refresh button shown by the focus', viewport: null, focusRefresh: true },
+  { where: 'in a 1280 × 900 window', viewport: { width: 1280, height: 900 }, focusRefresh: false },
+] as const;
+
 test.describe('accessibility', () => {
+  for (const { where, viewport, focusRefresh } of otherViews) {
+    test(`axe finds nothing ${where} but the app bar's own colours`, async ({ stack }) => {
+      const { page } = await stack.openApp((tab) =>
+        viewport === null ? Promise.resolve() : tab.setViewportSize(viewport),
+      );
+      await page.getByTestId('team-row-19').waitFor();
+      await page.waitForLoadState('networkidle');
+      if (focusRefresh) {
+        const button = page.getByRole('button', { name: 'Refresh' }).first();
+        await button.focus();
+        expect(await button.evaluate((element) => getComputedStyle(element).opacity)).toBe('1');
+      }
+      expect(await axeFindings(page)).toEqual([]);
+    });
+  }
+
   for (const { name, list, other } of pages) {
     test(`axe finds nothing on the ${name} tab but the app bar's own colours`, async ({
       stack,

@@ -3,8 +3,8 @@
 export type Argb = number;
 
 /**
- * The light theme's primary swatch. Only `primary` is drawn (app bar, spinner); the shades
- * 50–900 are the theme's own and kept on purpose, unused.
+ * The light theme's primary swatch. `primary` is drawn (app bar, spinner) and 800 (the Refresh
+ * button's label); the other shades are the theme's own and kept on purpose, unused.
  */
 export const primarySwatch = {
   primary: 0xff2196f3,
@@ -37,12 +37,24 @@ export const appBar = {
   tabLabelWeight: '500',
   tabLabelMargin: 4,
   elevation: 4,
+  tabRowShadow: '0px 2px 4px rgba(0, 0, 0, 0.25)',
 } as const;
 
 export const refresh = {
   /** Where the spinner settles below the top edge of the list. */
   displacement: 40,
   spinner: primarySwatch.primary,
+  /** The keyboard's Refresh button, seen only while it has the focus, over the list's top. */
+  buttonTop: 8,
+  buttonBackground: 0xffffffff,
+  /** A darker blue than the spinner's: its label must stand out from white as text should. */
+  buttonLabel: primarySwatch[800],
+  buttonLabelSize: 14,
+  buttonLabelWeight: '500',
+  buttonPaddingHorizontal: 16,
+  buttonPaddingVertical: 8,
+  buttonRadius: 18,
+  buttonShadow: '0px 1px 4px rgba(0, 0, 0, 0.3)',
 } as const;
 
 export const table = {
@@ -76,6 +88,12 @@ export const screen = {
   background: 0xfffafafa,
   text: 0xdd000000,
   textSize: 14,
+  /**
+   * The widest the app bar's title, the tabs and the pages get. The largest phones held upright
+   * are 430–440 wide, so every phone draws as it always has; a wider window (a tablet, a phone on
+   * its side, a desktop browser) keeps them to this column, centred, the blue run across it.
+   */
+  columnMaxWidth: 480,
 } as const;
 
 /** An ARGB value as a CSS colour that React Native accepts. */

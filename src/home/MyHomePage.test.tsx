@@ -217,6 +217,22 @@ describe('MyHomePage on the device', () => {
     expect(lines).toContain('refresh');
     expect(fetchData).toHaveBeenCalledTimes(1);
   });
+
+  it.each(LISTS)('%s ignores the screen reader refresh while one is under way', async (list) => {
+    const lines: string[] = [];
+    jest.spyOn(console, 'log').mockImplementation((line: unknown) => lines.push(String(line)));
+    const state = renderHome(standingsText(2), fixturesText([]));
+    await settle();
+    const fetchData = jest.spyOn(state, 'fetchData');
+    const target = listNamed(list);
+    fireEvent(target, 'accessibilityAction', { nativeEvent: { actionName: 'refresh' } });
+    fireEvent(target, 'accessibilityAction', { nativeEvent: { actionName: 'refresh' } });
+    await act(async () => {
+      jest.advanceTimersByTime(2000);
+    });
+    expect(lines.filter((line) => line === 'refresh')).toHaveLength(1);
+    expect(fetchData).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('MyHomePage drawn again (an activity recreated)', () => {

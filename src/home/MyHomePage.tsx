@@ -6,6 +6,7 @@ import { appBar, cssColor, screen } from '../theme';
 import { FixturesList } from './FixturesList';
 import { processHomeState, type MyHomePageState } from './MyHomePageState';
 import { Refreshable } from './Refreshable';
+import { PagesColumn, ScreenColumn } from './ScreenColumn';
 import { TableList } from './TableList';
 import { TabPager } from './TabPager';
 import type { Tab } from './TabPager/types';
@@ -64,17 +65,21 @@ export function MyHomePage({ title, state = processHomeState() }: MyHomePageProp
   return (
     <View style={styles.screen}>
       <View role="banner" style={[styles.appBar, { paddingTop: insets.top }]}>
-        <Text style={styles.title} role="heading" {...LEVEL_ONE} numberOfLines={1}>
-          {title}
-        </Text>
+        <ScreenColumn>
+          <Text style={styles.title} role="heading" {...LEVEL_ONE} numberOfLines={1}>
+            {title}
+          </Text>
+        </ScreenColumn>
       </View>
       <View role="main" style={styles.main}>
-        <TabPager
-          tabs={TABS}
-          pages={[tablePage, fixturesPage]}
-          initialIndex={state.selectedTab}
-          onIndexChange={state.selectTab}
-        />
+        <PagesColumn>
+          <TabPager
+            tabs={TABS}
+            pages={[tablePage, fixturesPage]}
+            initialIndex={state.selectedTab}
+            onIndexChange={state.selectTab}
+          />
+        </PagesColumn>
       </View>
     </View>
   );
@@ -82,8 +87,9 @@ export function MyHomePage({ title, state = processHomeState() }: MyHomePageProp
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: cssColor(screen.background) },
-  appBar: { backgroundColor: cssColor(appBar.background), paddingHorizontal: appBar.titleInset },
+  appBar: { backgroundColor: cssColor(appBar.background) },
   title: {
+    marginHorizontal: appBar.titleInset,
     height: appBar.height,
     lineHeight: appBar.height,
     color: cssColor(appBar.foreground),

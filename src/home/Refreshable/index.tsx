@@ -24,11 +24,13 @@ export function Refreshable({ onRefresh, children }: RefreshableProps) {
     setRefreshing(true);
     onRefresh().finally(() => setRefreshing(false));
   }, [onRefresh]);
+  // The control never asks while it spins, but a screen reader's action may: that one is
+  // ignored, as a pull is then, so one refresh runs at a time and the spinner stays till its end.
   const onAccessibilityAction = useCallback(
     (event: AccessibilityActionEvent) => {
-      if (event.nativeEvent.actionName === REFRESH_ACTION.name) handleRefresh();
+      if (event.nativeEvent.actionName === REFRESH_ACTION.name && !refreshing) handleRefresh();
     },
-    [handleRefresh],
+    [handleRefresh, refreshing],
   );
   return children({
     refreshControl: (

@@ -2,6 +2,7 @@ import { useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { listen } from '../../platform/web/listen';
+import { RefreshButton } from '../RefreshButton';
 import { IDLE, INDICATOR_SIZE, isArmed, pullGesture, type PullEvent } from './pullGesture';
 import { Spinner } from './Spinner.web';
 import type { RefreshableProps } from './types';
@@ -36,10 +37,11 @@ function usePull(
   spinner: RefObject<View | null>,
   scroll: ScrollTracker,
   onRefresh: () => Promise<void>,
-): { phase: Phase; top: RefObject<number> } {
+): { phase: Phase; top: RefObject<number>; request: RefObject<() => void> } {
   const [phase, setPhase] = useState<Phase>('idle');
   const handler = useRef(onRefresh);
   const top = useRef(-INDICATOR_SIZE);
+  const request = useRef(() => {});
   useEffect(() => {
     handler.current = onRefresh;
   }, [onRefresh]);
@@ -59,10 +61,11 @@ function usePull(
       if (next.refresh) handler.current().finally(() => send({ type: 'refreshed' }));
       return next.claim;
     };
+    request.current = () => send({ type: 'request' });
     return listenForPull(node, scroll, send);
   }, [container, spinner, scroll]);
 
-  return { phase, top };
+  return { phase, top, request };
 }
 
 /**
@@ -141,13 +144,14 @@ export function Refreshable({ onRefresh, children }: RefreshableProps) {
   const container = useRef<View>(null);
   const spinner = useRef<View>(null);
   const [scroll] = useState(() => new ScrollTracker());
-  const { phase, top } = usePull(container, spinner, scroll, onRefresh);
+  const { phase, top, request } = usePull(container, spinner, scroll, onRefresh);
   const list = useMemo(
     () => children({ onScroll: scroll.onScroll, scrollEventThrottle: 16 }),
     [children, scroll],
   );
   return (
     <View ref={container} style={styles.container}>
+      <RefreshButton onPress={() => request.current()} />
       {list}
       {phase !== 'idle' && <Spinner ref={spinner} refreshing={phase === 'refreshing'} top={top} />}
     </View>

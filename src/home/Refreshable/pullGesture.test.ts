@@ -57,6 +57,15 @@ describe('pullGesture', () => {
     expect(end.refresh).toBe(refreshes);
   });
 
+  it.each([
+    ['at rest', []],
+    ['with a press held', [press()]],
+    ['in the middle of a pull', [press(), move(10)]],
+  ])('a refresh asked for %s refreshes as an armed release does', (_, before) => {
+    const end = last(run(...(before as PullEvent[]), { type: 'request' }));
+    expect(end).toEqual({ state: { phase: 'refreshing' }, claim: false, refresh: true });
+  });
+
   it('a release that never pulled does not refresh', () => {
     expect(last(run(press(), { type: 'release' }))).toEqual({
       state: IDLE,
@@ -70,9 +79,11 @@ describe('pullGesture', () => {
     expect(end).toEqual({ state: IDLE, claim: false, refresh: false });
   });
 
-  it('while refreshing, new presses and moves change nothing until the refresh is done', () => {
-    const steps = run(press(), move(200), { type: 'release' }, press(), move(200));
+  it('while refreshing, new presses, moves and requests change nothing until it is done', () => {
+    const again: PullEvent[] = [press(), move(200), { type: 'request' }];
+    const steps = run(press(), move(200), { type: 'release' }, ...again);
     expect(steps.slice(3).map((s) => [s.state.phase, s.claim, s.refresh])).toEqual([
+      ['refreshing', false, false],
       ['refreshing', false, false],
       ['refreshing', false, false],
     ]);

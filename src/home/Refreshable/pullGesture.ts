@@ -26,6 +26,8 @@ export type PullEvent =
   | { type: 'release' }
   /** A second finger, or the browser took the touch: the pull ends without a refresh. */
   | { type: 'cancel' }
+  /** A refresh asked for without a pull (the page's Refresh button): as an armed release. */
+  | { type: 'request' }
   | { type: 'refreshed' };
 
 export interface PullStep {
@@ -66,6 +68,8 @@ export function pullGesture(state: PullState, event: PullEvent): PullStep {
         return step({ phase: 'refreshing' }, false, true);
       }
       return step(IDLE);
+    case 'request':
+      return step({ phase: 'refreshing' }, false, true);
     case 'cancel':
     case 'refreshed':
       return step(IDLE);

@@ -64,7 +64,7 @@ const indicatorStyle: CSSProperties = {
 const styles = StyleSheet.create({
   tabBar: {
     backgroundColor: cssColor(appBar.background),
-    boxShadow: '0px 2px 4px rgba(0, 0, 0, 0.25)',
+    boxShadow: appBar.tabRowShadow,
     zIndex: 1,
   },
   tabList: { flexDirection: 'row' },

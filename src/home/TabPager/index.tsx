@@ -3,6 +3,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import { appBar, cssColor } from '../../theme';
+import { useReducedMotion } from '../reducedMotion';
 import type { Tab, TabPagerProps } from './types';
 import { usePagesToDraw } from './usePagesToDraw';
 
@@ -15,6 +16,7 @@ export function TabPager({ tabs, pages, initialIndex = 0, onIndexChange }: TabPa
   };
   const { width } = useWindowDimensions();
   const drawn = usePagesToDraw(pages, index);
+  const reducedMotion = useReducedMotion();
 
   const renderScene = ({ route }: SceneRendererProps & { route: Tab }) => {
     const i = tabs.indexOf(route);
@@ -46,6 +48,7 @@ export function TabPager({ tabs, pages, initialIndex = 0, onIndexChange }: TabPa
         />
       )}
       initialLayout={{ width }}
+      animationEnabled={!reducedMotion}
     />
   );
 }
@@ -55,7 +58,7 @@ const styles = StyleSheet.create({
   tabBar: {
     backgroundColor: cssColor(appBar.background),
     elevation: appBar.elevation,
-    boxShadow: '0px 2px 4px rgba(0, 0, 0, 0.25)',
+    boxShadow: appBar.tabRowShadow,
     zIndex: 1,
   },
   indicator: { backgroundColor: cssColor(appBar.indicator), height: appBar.indicatorHeight },

@@ -9,6 +9,7 @@ import {
 import { StyleSheet, View } from 'react-native';
 
 import { listen } from '../../platform/web/listen';
+import { scrollBehavior } from '../reducedMotion';
 import { pageDrag, restingPage, type DragEvent, type DragState } from './pageDrag';
 import { TabRow } from './TabRow.web';
 import type { TabPagerProps } from './types';
@@ -57,7 +58,7 @@ function pagerDrag(
       node.style.scrollSnapType = '';
       tapTarget.current = next.page;
       select(next.page);
-      node.scrollTo({ left: next.page * node.clientWidth, behavior: 'smooth' });
+      node.scrollTo({ left: next.page * node.clientWidth, behavior: scrollBehavior() });
     }
   };
   const up = (): DragEvent => ({
@@ -158,7 +159,7 @@ export function TabPager({ tabs, pages, initialIndex = 0, onIndexChange }: TabPa
     if (node === null || page === selected) return;
     tapTarget.current = page;
     setSelected(page);
-    node.scrollTo({ left: page * node.clientWidth, behavior: 'smooth' });
+    node.scrollTo({ left: page * node.clientWidth, behavior: scrollBehavior() });
   };
 
   return (

@@ -3,6 +3,7 @@ import { useCallback, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { table } from '../../theme';
+import { useReducedMotion } from '../reducedMotion';
 import { LOGO_FADE_IN_MS, type TeamLogoProps } from './types';
 
 /**
@@ -12,6 +13,7 @@ import { LOGO_FADE_IN_MS, type TeamLogoProps } from './types';
  */
 export function TeamLogo({ uri }: TeamLogoProps) {
   const [fit, setFit] = useState<ImageContentFit>('contain');
+  const reducedMotion = useReducedMotion();
   const onLoad = useCallback(({ source }: ImageLoadEventData) => {
     setFit(source.width >= source.height ? 'contain' : 'cover');
   }, []);
@@ -22,7 +24,7 @@ export function TeamLogo({ uri }: TeamLogoProps) {
       style={styles.logo}
       contentFit={fit}
       onLoad={onLoad}
-      transition={LOGO_FADE_IN_MS}
+      transition={reducedMotion ? 0 : LOGO_FADE_IN_MS}
       cachePolicy="memory"
       accessible={false}
       testID="team-logo"

@@ -21,3 +21,42 @@ describe('TeamLogo on the web', () => {
     drawn.unmount();
   });
 });
+
+describe('TeamLogo on the web, as the user asks for motion', () => {
+  /** A media query list whose answer the test sets, telling its listeners of each change. */
+  function stubReducedMotion(matches: boolean) {
+    const listeners = new Set<() => void>();
+    const list = {
+      matches,
+      addEventListener: (_: string, listener: () => void) => listeners.add(listener),
+      removeEventListener: (_: string, listener: () => void) => listeners.delete(listener),
+    };
+    window.matchMedia = jest.fn((query: string) => {
+      expect(query).toBe('(prefers-reduced-motion: reduce)');
+      return list as unknown as MediaQueryList;
+    });
+    return (next: boolean) => {
+      list.matches = next;
+      for (const listener of listeners) listener();
+    };
+  }
+  afterEach(() => {
+    delete (window as Partial<Window>).matchMedia;
+  });
+
+  it.each([
+    [false, 'opacity 300ms', true, 'none'],
+    [true, 'none', false, 'opacity 300ms'],
+  ])(
+    'reduced motion %s: the fade is %j, and after the user changes it, %j',
+    async (reduced, transition, changedTo, transitionAfter) => {
+      const change = stubReducedMotion(reduced);
+      const drawn = render(<TeamLogo uri="https://logos.example.org/100.png" />);
+      const image = drawn.getByTestId('team-logo').querySelector('img')!;
+      expect(image.style.transition).toBe(transition);
+      act(() => change(changedTo));
+      expect(image.style.transition).toBe(transitionAfter);
+      drawn.unmount();
+    },
+  );
+});
