@@ -247,11 +247,11 @@ function writesBackCheaply(): boolean {
  * number in it is an integer literal of at most 15 digits with no leading zero (which JSON.parse
  * reads exactly; the look refuses the rest itself, as not every engine does: Hermes takes -01
  * and 1.), no object has more than `MEMBERS_FOR_JSON_PARSE` members, its objects take no more
- * than `SHAPES_FOR_JSON_PARSE` shapes, and the limits hold; else -1, also for some texts that
- * are not JSON.
+ * than `SHAPES_FOR_JSON_PARSE` shapes, and the limits hold (a literal's sign counts towards
+ * its length, so one digit fewer than the length limit always keeps to it); else -1, also for
+ * some texts that are not JSON.
  */
 function scanForJsonParse(text: string, limits: JsonLimits): number {
-  // A literal's sign counts towards its length, so one digit fewer is always within it.
   const mostDigits = Math.min(15, limits.maxNumberLength - 1);
   const shapes = new ShapeCount();
   // The object's shape so far; before its first key, that of the object whose value it is.
@@ -268,6 +268,8 @@ function scanForJsonParse(text: string, limits: JsonLimits): number {
   let stringEnd = 0;
   for (let at = 0; at < text.length; at++) {
     const code = text.charCodeAt(at);
+    // Indented texts are mostly spaces. Only a comma, a colon or a bracket may follow a number.
+    if (code === 0x20) continue;
     if (isDigit(code)) {
       if (digits === 0 && code === 0x30 && isDigit(text.charCodeAt(at + 1))) return -1;
       if (++digits > mostDigits) return -1;
