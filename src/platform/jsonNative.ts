@@ -12,10 +12,10 @@
 //
 // JSON.parse has no limits of its own, so the text is held to the reader's length, value and
 // container limits before it is parsed, by counts that can only be too high; where the text is
-// looked at, also to what makes JSON.parse slow: many members in one object, objects of many
-// shapes (orders of keys). The depth limit, the exact container count and, where the text was
-// not looked at, the members of each object are checked by whoever walks the value
-// (`NativeJson`): until it has seen every array and object, the value must not be used, and a
+// looked at, also to what makes JSON.parse slow: many members in one object, many distinct
+// keys. The depth limit, the exact container count and, where the text was not looked at, the
+// members of each object are checked by whoever walks the value (`NativeJson`): until it has
+// seen every array and object, the value must not be used, and a
 // walk that finds anything it cannot take as `parseJson` would throws `NotNativeJson`: the text
 // then goes to `parseJson`, which gives the exact value or the exact error.
 
@@ -55,6 +55,34 @@ export class NativeJson {
    */
   get complete(): boolean {
     return this.containersSeen === this.containers;
+  }
+
+  /**
+   * Walks the whole value afresh, building nothing: whether it holds every array and object of
+   * the text, none deeper than the limit and no object of more members. Then `parseJson` would
+   * read the text, to the same values; only keys that look like array indexes may stand in
+   * another order (`toJsonValue` tells those).
+   */
+  withinLimits(): boolean {
+    const containers: object[] = [this.value as object];
+    const depths = [1];
+    let seen = 0;
+    while (containers.length > 0) {
+      const container = containers.pop()!;
+      const depth = depths.pop()!;
+      if (depth > this.maxDepth) return false;
+      seen++;
+      const items = Array.isArray(container) ? container : Object.values(container);
+      if (items.length > this.maxMembers && !Array.isArray(container)) return false;
+      for (let i = 0; i < items.length; i++) {
+        const item: unknown = items[i];
+        if (typeof item === 'object' && item !== null) {
+          containers.push(item);
+          depths.push(depth + 1);
+        }
+      }
+    }
+    return seen === this.containers;
   }
 
   /** Counts one array or object at `depth` (the root is at depth 1). */

@@ -118,9 +118,6 @@ describe.each(NATIVE_CHECKS)(
       ['a kind failure', fixtureWithSource('round', '29')],
       ['a missing record', fixtureWithSource('league', 'null')],
       ['a bad date', fixtureWithSource('event_date', '"30.05.2020"')],
-      ['a list that is an object', fixturesWith().replace('[]', '{"0x":[]}')],
-      ['no envelope at all', '{"a":[{"b":1},{"b":[2,{"c":null}]}]}'],
-      ['a standings group of another kind', standingsWithGroup('[7]')],
       ['a text that is not JSON', fixturesWith(fixtureJson()).slice(0, -1)],
       ['a text that is not an object', '[]'],
       ['two byte order marks', `\ufeff\ufeff${fixturesWith(fixtureJson())}`],
@@ -141,6 +138,22 @@ describe.each(NATIVE_CHECKS)(
     ])('reads a text with %s as the scanner does', (_, text) => {
       const { fast, slow } = readBothWays(text, text.includes('standings') ? Liga : Games);
       expect(fast).toEqual(slow);
+    });
+
+    // Where the engine's value stands for the scanner's, the records read from it fail as they
+    // would from the scanner's value: the text is not read again.
+    it.each([
+      ['a kind failure', fixtureWithSource('round', '29')],
+      ['a missing record', fixtureWithSource('league', 'null')],
+      ['a bad date', fixtureWithSource('event_date', '"30.05.2020"')],
+      ['a list that is an object', fixturesWith().replace('[]', '{"0x":[]}')],
+      ['no envelope at all', '{"a":[{"b":1},{"b":[2,{"c":null}]}]}'],
+      ['a standings group of another kind', standingsWithGroup('[7]')],
+      ['an unlisted key nested as deep as allowed', fixtureWithSource('extra', deep(508))],
+    ])('reads a text with %s without the scanner, as the scanner does', (_, text) => {
+      const { fast, slow, scanned } = readBothWays(text, text.includes('standings') ? Liga : Games);
+      expect(fast).toEqual(slow);
+      expect(scanned).toBe(false);
     });
 
     // Every member of a small fixtures and standings document, in turn, given a value of another

@@ -1,18 +1,33 @@
 // Reading a backend document from the body text of its answer, the one road from a body to
 // `Liga` or `Games`. The byte order mark that some backends write is taken off first, once.
 // Where the engine's own JSON.parse loses nothing (jsonNative.ts) the records are read straight
-// from its plain objects by the generated readers (nativeReaders.ts); wherever they cannot
-// vouch for the whole value (a value of another kind, a part of the text they leave unseen, a
-// failure) the exact scanner (`parseJson`) reads the text and the table reader (`readRecord`)
-// its value, which gives the exact records or the exact failure.
+// from its plain objects by the generated readers (nativeReaders.ts). Where they fail, or leave
+// a part of the value unseen, and a walk over the whole value finds it within the JSON limits,
+// the table reader (`readRecord`) reads the records from the parts of the value that their
+// tables name, turned into what the exact scanner (`parseJson`) gives: the same records or the
+// same failure as from the scanner's value, without reading the text again. What the engine's
+// value cannot tell (nesting too deep, a bracket inside a string, a key that looks like an
+// array index in a value kept whole...) sends the text to the scanner itself.
 
-import { isJsonObject, isJsonWhitespace, parseJson, type JsonObject } from '../../platform/json';
-import { isNativeObject, parseJsonNatively } from '../../platform/jsonNative';
+import {
+  isJsonObject,
+  isJsonWhitespace,
+  parseJson,
+  type JsonObject,
+  type JsonValue,
+} from '../../platform/json';
+import {
+  isNativeObject,
+  NotNativeJson,
+  parseJsonNatively,
+  toJsonNumber,
+  type NativeJson,
+} from '../../platform/jsonNative';
 import { gamesTable, type Games } from '../models/fixtures';
 import { ligaTable, type Liga } from '../models/liga';
 import { readGames, readLiga } from '../models/nativeReaders';
 import type { NativeReader } from '../models/nativeRecord';
-import { readRecord, type RecordTable } from '../models/record';
+import { readRecord, Tag, type Field, type RecordTable } from '../models/record';
 import { Exception } from './exception';
 
 /** A document's root record: its table, and its reader for an engine-parsed text. */
@@ -47,8 +62,77 @@ export function readDocument<T>(kind: DocumentKind<T>, body: string): T {
     } catch {
       // Told exactly below.
     }
+    const json = native.withinLimits() ? tableObject(kind.table, native.value, native) : undefined;
+    if (json !== undefined) return readRecord(kind.table, json);
   }
   return readRecord(kind.table, jsonObject(text));
+}
+
+type NativeObject = Record<string, unknown>;
+
+/**
+ * The members of `object` that `table` names, as `parseJson` gives them where `readRecord`
+ * looks inside (records, lists, values kept whole) and else only of the same kind; undefined
+ * where a value kept whole holds what the engine's value cannot tell.
+ */
+function tableObject(
+  table: RecordTable<unknown>,
+  object: NativeObject,
+  native: NativeJson,
+): JsonObject | undefined {
+  const json: JsonObject = new Map();
+  try {
+    fillFrom(json, table, object, native);
+  } catch (error) {
+    if (error instanceof NotNativeJson) return undefined;
+    throw error;
+  }
+  return json;
+}
+
+function fillFrom(
+  json: JsonObject,
+  table: RecordTable<unknown>,
+  object: NativeObject,
+  native: NativeJson,
+): void {
+  for (const field of table.fields) {
+    const value = object[field.key];
+    if (value !== undefined) json.set(field.key, fieldValue(field, value, native));
+  }
+}
+
+function fieldValue(field: Field, value: unknown, native: NativeJson): JsonValue {
+  if (typeof value !== 'object' || value === null) return scalar(value);
+  if (field.tag === Tag.Any) return native.toJsonValue(value, 0);
+  const record = field.table;
+  if (record === null) return sameKind(value);
+  if (field.tag === Tag.Record) return recordValue(record, value, native);
+  if (!Array.isArray(value)) return sameKind(value);
+  if (field.tag === Tag.List) return value.map((item) => recordValue(record, item, native));
+  return value.map((list: unknown) =>
+    Array.isArray(list) ? list.map((item) => recordValue(record, item, native)) : scalarOr(list),
+  );
+}
+
+function recordValue(table: RecordTable<unknown>, value: unknown, native: NativeJson): JsonValue {
+  if (!isNativeObject(value)) return scalarOr(value);
+  const json: JsonObject = new Map();
+  fillFrom(json, table, value, native);
+  return json;
+}
+
+/** A value of the same kind as `value`, for a member that only tells its kind. */
+function sameKind(value: object): JsonValue {
+  return Array.isArray(value) ? [] : new Map();
+}
+
+function scalarOr(value: unknown): JsonValue {
+  return typeof value === 'object' && value !== null ? sameKind(value) : scalar(value);
+}
+
+function scalar(value: unknown): JsonValue {
+  return typeof value === 'number' ? toJsonNumber(value) : (value as JsonValue);
 }
 
 /** Whether the first character past any whitespace opens an object. */
