@@ -12,10 +12,10 @@
 //
 // JSON.parse has no limits of its own, so the text is held to the reader's length, value and
 // container limits before it is parsed, by counts that can only be too high; where the text is
-// looked at, also to what makes JSON.parse slow: many members in one object, many distinct
-// keys. The depth limit, the exact container count and, where the text was not looked at, the
-// members of each object are checked by whoever walks the value (`NativeJson`): until it has
-// seen every array and object, the value must not be used, and a
+// looked at, also to what makes JSON.parse slow: many members in one object, objects of many
+// shapes (orders of keys). The depth limit, the exact container count and, where the text was
+// not looked at, the members of each object are checked by whoever walks the value
+// (`NativeJson`): until it has seen every array and object, the value must not be used, and a
 // walk that finds anything it cannot take as `parseJson` would throws `NotNativeJson`: the text
 // then goes to `parseJson`, which gives the exact value or the exact error.
 
