@@ -22,7 +22,7 @@ import {
   randomValue,
   seededRandom,
 } from './testing/jsonCases';
-import { WORST_CASES } from './testing/jsonWorstCases';
+import { TEST_LIMITS, WORST_CASES } from './testing/jsonWorstCases';
 
 function parseError(
   text: string,
@@ -273,14 +273,7 @@ describe('parseJson', () => {
     // The texts that cost the most work or memory per character, at limits small enough for a
     // test; bench/jsonLimits.ts reads the same texts at the real limits and weighs them.
     describe('at the edge of each limit', () => {
-      const limits: JsonLimits = {
-        maxLength: 3000,
-        maxDepth: 8,
-        maxValues: 200,
-        maxContainers: 40,
-        maxNumberLength: 25,
-        maxMembers: 20,
-      };
+      const limits = TEST_LIMITS;
       const refusals: Record<string, RegExp> = {
         deeper: /^JSON nesting deeper than 8 levels at position 8$/,
         wider: /^JSON text with more than 200 values at position 399$/,

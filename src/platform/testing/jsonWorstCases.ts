@@ -6,6 +6,16 @@
 import type { JsonLimits } from '../json';
 import { seededRandom } from './jsonCases';
 
+/** Limits small enough for a test to build every worst case at them. */
+export const TEST_LIMITS: JsonLimits = {
+  maxLength: 3000,
+  maxDepth: 8,
+  maxValues: 200,
+  maxContainers: 40,
+  maxNumberLength: 25,
+  maxMembers: 20,
+};
+
 export interface WorstCase {
   name: string;
   /** What the text is made of, for the table. */
