@@ -1,8 +1,9 @@
 // Decode benchmark: reading a fixtures document as the app does (readDocument(GAMES), which
 // falls back on getJsonMap + Games.fromJson) beside JSON.parse alone and JSON.parse followed by
 // a zod check of the same shape on Node, and beside Hermes' own JSON.parse on the Hermes VM of
-// hermes-engine-cli, the engine of the phones. The contestants run interleaved, in an order
-// rotated each round, after a warm-up.
+// hermes-engine-cli, the engine of the phones; each document compact, as the demo backend
+// writes it, and indented, as some backends send it. The contestants run interleaved, in an
+// order rotated each round, after a warm-up.
 //
 //   npx tsx bench/decode.ts          (alone)
 //   npm run bench -- --only decode   (through the runner, with garbage collection between runs)
@@ -42,8 +43,10 @@ const CASES = [
 ];
 
 /** Targets: the app's read at most this many times JSON.parse on the same engine. */
-const NODE_LIMIT = 2;
+const NODE_LIMIT = 1.5;
 const HERMES_LIMIT = 3;
+/** What the app's read on Node must never pass, where it misses its target. */
+const NODE_BOUND = 2;
 
 /** One timed sample lasts at least this long: small documents are read several times in it. */
 const MIN_SAMPLE_MS = 25;
@@ -69,9 +72,9 @@ function labelOf(fixtures: number): string {
   return `${formatCount(fixtures)} fixtures`;
 }
 
-function runCase(fixtures: number, rounds: number, log: (line: string) => void) {
-  const text = fixturesDocumentText(fixtures);
-  const label = labelOf(fixtures);
+function runCase(fixtures: number, pretty: boolean, rounds: number, log: (line: string) => void) {
+  const text = fixturesDocumentText(fixtures, pretty);
+  const label = `${labelOf(fixtures)}${pretty ? ', indented' : ''}`;
   log(`decode: ${label} (${(text.length / 1024 / 1024).toFixed(2)} MiB), warming up`);
 
   // Warm-up: every contestant until the optimising compiler has had its go, which also
@@ -152,30 +155,37 @@ export function benchDecode(log: (line: string) => void = console.log): BenchRes
     notes.push(`decode: no Hermes rows: ${error instanceof Error ? error.message : String(error)}`);
   }
   for (const { fixtures, rounds } of CASES) {
-    const { label, times } = runCase(fixtures, rounds, log);
-    const app = times(APP);
-    rows.push(ratioRow(`${label}: ${APP}`, app, PARSE, times(PARSE), NODE_LIMIT));
-    rows.push(ratioRow(`${label}: ${APP}`, app, PARSE_ZOD, times(PARSE_ZOD), 1, true));
-    const onHermes = hermes.filter((result) => result.fixtures === fixtures);
-    for (const { pretty, times: hermesTimes } of onHermes) {
-      rows.push(
-        ratioRow(
-          `${label}${pretty ? ', indented' : ''}: ${APP} on Hermes`,
-          hermesTimes[APP],
-          HERMES_PARSE,
-          hermesTimes[PARSE],
-          HERMES_LIMIT,
-        ),
+    for (const pretty of [false, true]) {
+      const { label, times } = runCase(fixtures, pretty, rounds, log);
+      const app = times(APP);
+      const parse = median(times(PARSE));
+      rows.push(ratioRow(`${label}: ${APP}`, app, PARSE, times(PARSE), NODE_LIMIT));
+      if (!pretty)
+        rows.push(ratioRow(`${label}: ${APP}`, app, PARSE_ZOD, times(PARSE_ZOD), 1, true));
+      const onHermes = hermes.find(
+        (result) => result.fixtures === fixtures && result.pretty === pretty,
+      );
+      if (onHermes !== undefined) {
+        rows.push(
+          ratioRow(
+            `${label}: ${APP} on Hermes`,
+            onHermes.times[APP],
+            HERMES_PARSE,
+            onHermes.times[PARSE],
+            HERMES_LIMIT,
+          ),
+        );
+      }
+      const ratio = median(app) / parse;
+      const reader = median(times(READER_ONLY));
+      notes.push(
+        `decode, ${label}: on Node ${ratio.toFixed(2)}× JSON.parse, ` +
+          `${ratio <= NODE_BOUND ? 'within' : 'past'} the bound of ${NODE_BOUND}×; the road it ` +
+          `takes for texts JSON.parse would not read exactly, getJsonMap alone, takes ` +
+          `${reader.toFixed(2)} ms (${(reader / parse).toFixed(2)}× JSON.parse)` +
+          (onHermes === undefined ? '.' : `; on Hermes, ${onHermes.repeats} reads per sample.`),
       );
     }
-    const reader = median(times(READER_ONLY));
-    const parse = median(times(PARSE));
-    notes.push(
-      `decode, ${label}: the app reads the document straight from JSON.parse; the road it ` +
-        `takes for texts JSON.parse would not read exactly, getJsonMap alone, takes ` +
-        `${reader.toFixed(2)} ms on Node (${(reader / parse).toFixed(2)}× JSON.parse)` +
-        (onHermes.length === 0 ? '.' : `; on Hermes, ${onHermes[0].repeats} reads per sample.`),
-    );
   }
   return { rows, notes };
 }

@@ -8,8 +8,11 @@ import { generateLeague } from '../../server/league';
 export const BENCH_TODAY = '2026-03-14';
 export const BENCH_TEAMS = 20;
 
-/** The JSON text of a fixtures document of `fixtureCount` fixtures, as the backend writes it. */
-export function fixturesDocumentText(fixtureCount: number): string {
+/**
+ * The JSON text of a fixtures document of `fixtureCount` fixtures, as the backend writes it, or
+ * indented by two spaces, as some backends send it.
+ */
+export function fixturesDocumentText(fixtureCount: number, indented = false): string {
   const league = generateLeague({
     teams: BENCH_TEAMS,
     fixtures: fixtureCount,
@@ -17,5 +20,5 @@ export function fixturesDocumentText(fixtureCount: number): string {
     today: BENCH_TODAY,
   });
   const document = fixturesDocument(league, assetAddresses('http://127.0.0.1:8787'));
-  return JSON.stringify(document);
+  return JSON.stringify(document, null, indented ? 2 : undefined);
 }

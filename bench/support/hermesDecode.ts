@@ -24,9 +24,7 @@ function sample(read: (text: string) => unknown, text: string, repeats: number):
 }
 
 for (const { fixtures, rounds, pretty } of HERMES_DECODE_CASES) {
-  const compact = fixturesDocumentText(fixtures);
-  // As some backends send it: indented by two spaces.
-  const text = pretty ? JSON.stringify(JSON.parse(compact), null, 2) : compact;
+  const text = fixturesDocumentText(fixtures, pretty);
   // Warm-up, which also tells how many reads of the fastest make a sample long enough.
   let fastest = Infinity;
   for (const { read } of CONTESTANTS) {

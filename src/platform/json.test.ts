@@ -22,7 +22,7 @@ import {
   randomValue,
   seededRandom,
 } from './testing/jsonCases';
-import { WORST_CASES } from './testing/jsonWorstCases';
+import { TEST_LIMITS, WORST_CASES } from './testing/jsonWorstCases';
 
 function parseError(
   text: string,
@@ -248,17 +248,32 @@ describe('parseJson', () => {
       );
     });
 
+    // Once the literal is past the limit, what follows is not looked at: the length is the error.
+    it.each([
+      ['a fraction', `${'9'.repeat(longest)}.5`],
+      ['an exponent', `${'9'.repeat(longest)}e5`],
+      ['a dot and nothing', `${'9'.repeat(longest)}.`],
+      ['a sign, then a fraction', `-${'9'.repeat(longest)}.5`],
+      ['a fraction one digit too long', `${'9'.repeat(longest - 1)}.5`],
+    ])(
+      'refuses an integer part that fills the number limit, then %s, for its length',
+      (_, text) => {
+        expect(parseError(`[${text}]`).message).toBe(
+          `Number literal longer than ${longest} characters at position 1`,
+        );
+      },
+    );
+
+    it('still tells a missing digit within the number limit', () => {
+      expect(parseError(`[${'9'.repeat(longest - 1)}.x]`).message).toBe(
+        `Unexpected character 'x' (U+0078) in JSON text, expected a digit at position ${longest + 1}`,
+      );
+    });
+
     // The texts that cost the most work or memory per character, at limits small enough for a
     // test; bench/jsonLimits.ts reads the same texts at the real limits and weighs them.
     describe('at the edge of each limit', () => {
-      const limits: JsonLimits = {
-        maxLength: 3000,
-        maxDepth: 8,
-        maxValues: 200,
-        maxContainers: 40,
-        maxNumberLength: 25,
-        maxMembers: 20,
-      };
+      const limits = TEST_LIMITS;
       const refusals: Record<string, RegExp> = {
         deeper: /^JSON nesting deeper than 8 levels at position 8$/,
         wider: /^JSON text with more than 200 values at position 399$/,

@@ -578,13 +578,16 @@ class JsonReader {
     return digits.lastIndex;
   }
 
-  /** Skips one or more digits, failing when there is none; stops past `last`. */
+  /**
+   * Skips one or more digits, failing when there is none; stops past `last`. From past `last`
+   * it skips nothing and does not fail: the literal is already too long, which is the error.
+   */
   private skipDigits(from: number, last: number): number {
     const text = this.text;
     let pos = from;
     let code = text.charCodeAt(pos);
     while (code >= DIGIT_0 && code <= DIGIT_9 && pos <= last) code = text.charCodeAt(++pos);
-    if (pos === from) {
+    if (pos === from && from <= last) {
       this.pos = pos;
       throw this.unexpected('a digit');
     }

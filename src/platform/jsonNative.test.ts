@@ -37,6 +37,22 @@ function distinctKeysText(objects: number, keys: number): string {
   ).join(',');
 }
 
+/** `objects` objects of `keys` members each, taken from a pool of `pool` keys in a new order. */
+function shuffledKeysText(objects: number, keys: number, pool: number): string {
+  const next = seededRandom(20270103);
+  return `[${Array.from({ length: objects }, () => {
+    const names = Array.from({ length: pool }, (_, i) => `k${i}`);
+    for (let i = 0; i < keys; i++) {
+      const j = i + Math.floor(next() * (pool - i));
+      [names[i], names[j]] = [names[j], names[i]];
+    }
+    return `{${names
+      .slice(0, keys)
+      .map((name) => `"${name}":0`)
+      .join(',')}}`;
+  }).join(',')}]`;
+}
+
 const PRETTY = { a: [1, -1, { b: 'x y' }], c: {}, d: [] };
 
 const random = seededRandom(20261220);
@@ -75,8 +91,23 @@ describe('parseJsonNatively takes a text', () => {
     ['4,096 distinct keys', `[${distinctKeysText(64, 64)}]`, true],
     ['4,097 distinct keys', `[${distinctKeysText(64, 64)},{"last":0}]`, false],
     ['keys in changing order', '[{"a":1,"b":{"c":2}},{"b":{"c":3},"a":4},{"c":{"a":5}}]', true],
+    [
+      'two orders of keys, taken in turn',
+      `[${'{"a":1,"b":2},{"b":3,"a":4},'.repeat(3000)}{}]`,
+      true,
+    ],
+    ['objects of a few keys in ever new orders', shuffledKeysText(20, 16, 16), true],
+    ['objects of many keys in ever new orders', shuffledKeysText(100, 64, 80), false],
   ])('with %s where its numbers show it', (_, text, taken) => {
     expect(parseJsonNatively(text) !== undefined).toBe(taken);
+  });
+
+  it.each([
+    ['longer than the limit', '{"a": [1, 12345]}', 4, false],
+    ['of a sign and digits longer than the limit', '{"a": [1, -1234]}', 4, false],
+    ['within the limit', '{"a": [1, -12]}', 4, true],
+  ])('with a number %s, as it is given', (_, text, maxNumberLength, taken) => {
+    expect(parseJsonNatively(text, { maxNumberLength }) !== undefined).toBe(taken);
   });
 
   // JSON forbids these, and V8 refuses them, but Hermes 0.12's JSON.parse reads them: the look
@@ -129,6 +160,13 @@ describe('parseJsonNatively takes a text', () => {
     ])('with %s', (_, text, taken) => {
       expect(parseJsonNatively(text) !== undefined).toBe(taken);
     });
+
+    it.each([24, 4])(
+      'with no number, whatever its length, within a number limit of %d',
+      (limit) => {
+        expect(parseJsonNatively('{"a":[1,12345]}', { maxNumberLength: limit })).toBeUndefined();
+      },
+    );
 
     // The text is not looked at, so the walk counts the members of each object.
     it.each([

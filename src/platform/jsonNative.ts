@@ -12,10 +12,10 @@
 //
 // JSON.parse has no limits of its own, so the text is held to the reader's length, value and
 // container limits before it is parsed, by counts that can only be too high; where the text is
-// looked at, also to what makes JSON.parse slow: many members in one object, many distinct
-// keys. The depth limit, the exact container count and, where the text was not looked at, the
-// members of each object are checked by whoever walks the value (`NativeJson`): until it has
-// seen every array and object, the value must not be used, and a
+// looked at, also to what makes JSON.parse slow: many members in one object, objects of many
+// shapes (orders of keys). The depth limit, the exact container count and, where the text was
+// not looked at, the members of each object are checked by whoever walks the value
+// (`NativeJson`): until it has seen every array and object, the value must not be used, and a
 // walk that finds anything it cannot take as `parseJson` would throws `NotNativeJson`: the text
 // then goes to `parseJson`, which gives the exact value or the exact error.
 
@@ -175,6 +175,9 @@ export function parseJsonNatively(
   const limits = { ...DEFAULT_JSON_LIMITS, ...chosenLimits };
   if (text.length > limits.maxLength) return undefined;
   const writeBack = writesBackCheaply();
+  // Writing back tells nothing of the numbers' length: within a limit that a number as
+  // JavaScript writes it may pass, the scanner must read the text.
+  if (writeBack && limits.maxNumberLength < LONGEST_WRITTEN_NUMBER) return undefined;
   const containers = writeBack ? countBounds(text, limits) : scanForJsonParse(text, limits);
   if (containers < 0) return undefined;
   let value: unknown;
@@ -186,6 +189,9 @@ export function parseJsonNatively(
   }
   return new NativeJson(value, containers, limits.maxDepth, limits.maxMembers, !writeBack);
 }
+
+/** The longest number as JavaScript writes it: "-0.0000012345678901234567". */
+const LONGEST_WRITTEN_NUMBER = 25;
 
 /**
  * Whether JSON.stringify writes `value` back as `text`, but for any whitespace before and after
@@ -240,17 +246,18 @@ function writesBackCheaply(): boolean {
  * The arrays and objects of a JSON text, when JSON.parse reads it exactly and soon: every
  * number in it is an integer literal of at most 15 digits with no leading zero (which JSON.parse
  * reads exactly; the look refuses the rest itself, as not every engine does: Hermes takes -01
- * and 1.), no object has more than `MEMBERS_FOR_JSON_PARSE` members, the text has no more than
- * `KEYS_FOR_JSON_PARSE` distinct keys, and the limits hold; else -1, also for some texts that
- * are not JSON.
+ * and 1.), no object has more than `MEMBERS_FOR_JSON_PARSE` members, its objects take no more
+ * than `SHAPES_FOR_JSON_PARSE` shapes, and the limits hold (a literal's sign counts towards
+ * its length, so one digit fewer than the length limit always keeps to it); else -1, also for
+ * some texts that are not JSON.
  */
 function scanForJsonParse(text: string, limits: JsonLimits): number {
-  const length = text.length;
-  const keys = new Map<string, KeyNode>();
-  // The key before, or the one whose value holds the object whose first key comes next.
-  let key: KeyNode = { key: '', next: null, first: null };
+  const mostDigits = Math.min(15, limits.maxNumberLength - 1);
+  const shapes = new ShapeCount();
+  // The object's shape so far; before its first key, that of the object whose value it is.
+  let shape = shapes.empty;
   let firstKey = true;
-  const outerKeys: KeyNode[] = [];
+  const outerShapes: Shape[] = [];
   const outerMembers: number[] = [];
   let members = 0;
   let containers = 0;
@@ -259,14 +266,13 @@ function scanForJsonParse(text: string, limits: JsonLimits): number {
   // Where the last string began and ended: at a colon, it was a key.
   let stringStart = 0;
   let stringEnd = 0;
-  for (let at = 0; at < length; at++) {
+  for (let at = 0; at < text.length; at++) {
     const code = text.charCodeAt(at);
-    if (code >= 0x30 && code <= 0x39) {
-      if (digits === 0 && code === 0x30) {
-        const next = text.charCodeAt(at + 1);
-        if (next >= 0x30 && next <= 0x39) return -1;
-      }
-      if (++digits > 15) return -1;
+    // Indented texts are mostly spaces. Only a comma, a colon or a bracket may follow a number.
+    if (code === 0x20) continue;
+    if (isDigit(code)) {
+      if (digits === 0 && code === 0x30 && isDigit(text.charCodeAt(at + 1))) return -1;
+      if (++digits > mostDigits) return -1;
       continue;
     }
     // Outside strings a dot, a plus or an "E" belongs to a number, and so does an "e" after a
@@ -285,24 +291,28 @@ function scanForJsonParse(text: string, limits: JsonLimits): number {
       commas++;
     } else if (code === 0x3a) {
       if (++members > MEMBERS_FOR_JSON_PARSE || members > limits.maxMembers) return -1;
-      const found = keyAfter(keys, key, firstKey, text, stringStart, stringEnd);
+      const found = shapes.after(shape, firstKey, text, stringStart, stringEnd);
       if (found === null) return -1;
-      key = found;
+      shape = found;
       firstKey = false;
     } else if (code === 0x7b || code === 0x5b) {
       if (++containers > limits.maxContainers) return -1;
       outerMembers.push(members);
       members = 0;
-      outerKeys.push(key);
+      outerShapes.push(shape);
       firstKey = true;
     } else if (code === 0x7d || code === 0x5d) {
       members = outerMembers.pop() ?? 0;
-      key = outerKeys.pop() ?? key;
+      shape = outerShapes.pop() ?? shape;
       firstKey = false;
     }
   }
   // Every value but the first of its array or object follows a comma.
   return 1 + containers + commas > limits.maxValues ? -1 : containers;
+}
+
+function isDigit(code: number): boolean {
+  return code >= 0x30 && code <= 0x39;
 }
 
 /** Where the string that opens at `at` closes; -1 when it does not. */
@@ -314,37 +324,53 @@ function closingQuote(text: string, at: number): number {
 }
 
 /**
- * The node of the key written between `start` and `end`, which follows `before` (or opens the
- * object that `before`'s value is, when `first`); null past `KEYS_FOR_JSON_PARSE` keys.
+ * One shape that JSON.parse gives the objects of a text: the keys of an object so far, in their
+ * order, told by the last of them and the shape before it. An engine that compiles hot code
+ * keeps one hidden class per shape, so a text whose objects take ever new orders of keys costs
+ * it a class, and time, for nearly every member.
  */
-function keyAfter(
-  keys: Map<string, KeyNode>,
-  before: KeyNode,
-  first: boolean,
-  text: string,
-  start: number,
-  end: number,
-): KeyNode | null {
-  // Records repeat their keys in the same order, so the key is first held against the one
-  // that came after the key before it last time, which needs no new string.
-  const expected = first ? before.first : before.next;
-  if (expected !== null && sameKey(text, start, end, expected.key)) return expected;
-  const found = distinctKey(keys, text.slice(start, end));
-  if (found === null) return null;
-  if (first) before.first = found;
-  else before.next = found;
-  return found;
+interface Shape {
+  /** The last key, as written; empty for the shape of no keys. */
+  readonly key: string;
+  /** The shapes of one key more, by that key. */
+  longer: Map<string, Shape> | null;
+  /** The shape of one key more that the text took last. */
+  next: Shape | null;
+  /** The shape of the first key of an object in this key's value, last time. */
+  first: Shape | null;
 }
 
-/** The node of a key, new while there are fewer than `KEYS_FOR_JSON_PARSE`; else null. */
-function distinctKey(keys: Map<string, KeyNode>, key: string): KeyNode | null {
-  let node = keys.get(key);
-  if (node === undefined) {
-    if (keys.size === KEYS_FOR_JSON_PARSE) return null;
-    node = { key, next: null, first: null };
-    keys.set(key, node);
+/** The shapes of a text's objects, counted up to `SHAPES_FOR_JSON_PARSE`. */
+class ShapeCount {
+  readonly empty: Shape = shapeOf('');
+  private count = 0;
+
+  /**
+   * The shape of `before` and the key written between `start` and `end` (of the empty shape and
+   * that key, when `first`: the key opens an object in `before`'s last value); null past
+   * `SHAPES_FOR_JSON_PARSE` shapes.
+   */
+  after(before: Shape, first: boolean, text: string, start: number, end: number): Shape | null {
+    // Records repeat their keys in the same order, so the key is first held against the one
+    // that came after the key before it last time, which needs no new string.
+    const expected = first ? before.first : before.next;
+    if (expected !== null && sameKey(text, start, end, expected.key)) return expected;
+    const shorter = first ? this.empty : before;
+    const key = text.slice(start, end);
+    let found = shorter.longer?.get(key);
+    if (found === undefined) {
+      if (++this.count > SHAPES_FOR_JSON_PARSE) return null;
+      found = shapeOf(key);
+      (shorter.longer ??= new Map()).set(key, found);
+    }
+    if (first) before.first = found;
+    else before.next = found;
+    return found;
   }
-  return node;
+}
+
+function shapeOf(key: string): Shape {
+  return { key, longer: null, next: null, first: null };
 }
 
 /** Whether the text between `start` and `end` is `key`; a loop beats a call for so few. */
@@ -357,15 +383,6 @@ function sameKey(text: string, start: number, end: number, key: string): boolean
   return true;
 }
 
-/** One distinct key of a text, as written, and the keys that came after it last time. */
-interface KeyNode {
-  readonly key: string;
-  /** The next key of the same object. */
-  next: KeyNode | null;
-  /** The first key of an object in this key's value. */
-  first: KeyNode | null;
-}
-
 /** Whether the character at `at` follows an odd number of backslashes. */
 function isEscaped(text: string, at: number): boolean {
   let backslashes = 0;
@@ -375,10 +392,13 @@ function isEscaped(text: string, at: number): boolean {
 
 // What makes JSON.parse slow: V8 takes 0.6 s for 1,500 objects of 1,000 members, where
 // objects of 64 members, as many as the value limit allows, take 0.1 s; and 10 s for 1.5
-// million distinct keys in objects of 100, 0.03 s for 20,000. Hermes takes 4.5 s for 1.5
-// million distinct keys in one object. No backend record has more than 18 members or 40 keys.
+// million distinct keys in objects of 100, 0.03 s for 20,000; objects of 64 members whose keys
+// come from a pool of 4,092 in a new order each, 1.5 million values, take it several times as
+// long as a fixtures document of twice the length, and 600 MiB more. Hermes takes 4.5 s for 1.5
+// million distinct keys in one object. No backend record has more than 18 members, and a
+// document's objects take fewer than a hundred shapes (every distinct key is one at least).
 const MEMBERS_FOR_JSON_PARSE = 64;
-const KEYS_FOR_JSON_PARSE = 4096;
+const SHAPES_FOR_JSON_PARSE = 4096;
 
 /** How often `character` occurs in `text`, counting no further than `limit` + 1. */
 function countOf(text: string, character: string, limit: number): number {

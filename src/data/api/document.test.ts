@@ -4,6 +4,7 @@ import { Games } from '../models/fixtures';
 import { Liga } from '../models/liga';
 import { entries, fixtureJson, standingsDocument } from '../testing/documents';
 import { seededRandom } from '../../platform/testing/jsonCases';
+import { TEST_LIMITS, WORST_CASES } from '../../platform/testing/jsonWorstCases';
 import { GAMES, getJsonMap, LIGA, readDocument } from './document';
 
 const { DEFAULT_JSON_LIMITS } = json;
@@ -179,6 +180,16 @@ describe.each(NATIVE_CHECKS)(
       expect(fast).toEqual(slow);
       expect(scanned).toBe(!writeBack);
     });
+
+    // The reader's worst cases, built small: JSON but no documents, each fails as it would from
+    // the scanner's value, a key given twice and keys in ever new orders among them.
+    it.each(WORST_CASES.map((worstCase) => [worstCase.name, worstCase] as const))(
+      'reads the worst case %s as the scanner does',
+      (_, { text }) => {
+        const { fast, slow } = readBothWays(text(TEST_LIMITS));
+        expect(fast).toEqual(slow);
+      },
+    );
   },
 );
 

@@ -4,6 +4,17 @@
 // reader's tests (at small limits) and the limits benchmark (at the real ones).
 
 import type { JsonLimits } from '../json';
+import { seededRandom } from './jsonCases';
+
+/** Limits small enough for a test to build every worst case at them. */
+export const TEST_LIMITS: JsonLimits = {
+  maxLength: 3000,
+  maxDepth: 8,
+  maxValues: 200,
+  maxContainers: 40,
+  maxNumberLength: 25,
+  maxMembers: 20,
+};
 
 export interface WorstCase {
   name: string;
@@ -34,6 +45,31 @@ function objectOf(count: number, key: (index: number) => string): string {
 }
 
 const KEYS_PER_OBJECT = 100;
+const SHUFFLED_MEMBERS = 64;
+/** Keys to draw from: as many as a text may hold while keeping to a bound of 4,096 of them. */
+const KEY_POOL = 4092;
+
+/**
+ * In `{"a":[…]}`, objects of 64 members (or as many as allowed) with keys drawn from a pool of
+ * 4,092, in a new order in each, as many as the value limit allows: an engine's JSON.parse
+ * makes a new shape of object for nearly every member.
+ */
+function shuffledKeys(limits: JsonLimits): string {
+  const perObject = Math.min(SHUFFLED_MEMBERS, limits.maxMembers);
+  const count = Math.floor((limits.maxValues - 2) / (perObject + 1));
+  const pool = Array.from({ length: KEY_POOL }, (_, i) => `"k${i}":0`);
+  const random = seededRandom(20270103);
+  const objects: string[] = [];
+  for (let j = 0; j < count; j++) {
+    // The pool stays shuffled from one object to the next: each takes a fresh draw at its head.
+    for (let i = 0; i < perObject; i++) {
+      const other = i + Math.floor(random() * (KEY_POOL - i));
+      [pool[i], pool[other]] = [pool[other], pool[i]];
+    }
+    objects.push(`{${pool.slice(0, perObject).join(',')}}`);
+  }
+  return `{"a":[${objects.join(',')}]}`;
+}
 
 export const WORST_CASES: readonly WorstCase[] = [
   {
@@ -100,6 +136,18 @@ export const WORST_CASES: readonly WorstCase[] = [
       const count = Math.floor((limits.maxValues - 2) / (limits.maxMembers + 1));
       return `{"a":[${Array.from({ length: count }, () => object).join(',')}]}`;
     },
+    accepted: true,
+  },
+  {
+    name: 'shuffled keys',
+    shape: 'objects of 64 members from a pool of 4,092 keys, in a new order each',
+    text: shuffledKeys,
+    accepted: true,
+  },
+  {
+    name: 'shuffled keys, one again',
+    shape: 'the same, and then the key that holds them given again, with a 0',
+    text: (limits) => `${shuffledKeys(limits).slice(0, -1)},"a":0}`,
     accepted: true,
   },
   {
