@@ -83,7 +83,7 @@ test.describe('crests', () => {
 
   test.describe('from a host that sets a cookie', () => {
     let crestHost: Awaited<ReturnType<typeof startCrestHost>>;
-    /** The export from a host without the embedder policy of the README. */
+    /** The export from a host without the embedder policy of docs/deploying.md. */
     let plainSite: StaticServer;
 
     test.beforeAll(async ({ workerStack }) => {

@@ -1,5 +1,5 @@
 // The web export as a deployment makes and serves it: settings carried through Metro's cache,
-// a base path, the favicon and robots.txt, and the Content-Security-Policy of the README.
+// a base path, the favicon and robots.txt, and the Content-Security-Policy of docs/deploying.md.
 
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
@@ -38,7 +38,7 @@ function bundleText(distDir: string): string {
     .join('\n');
 }
 
-/** The CSP the README gives, for a backend (and its crests) at `backendOrigin`. */
+/** The CSP docs/deploying.md gives, for a backend (and its crests) at `backendOrigin`. */
 function readmePolicy(backendOrigin: string): string {
   return [
     "default-src 'self'",
@@ -205,7 +205,7 @@ test.describe('web export for a deployment', () => {
     expect(failed).toEqual([]);
   });
 
-  test('the README’s Content-Security-Policy: the app draws styled and nothing is refused', async () => {
+  test('the deploying guide’s Content-Security-Policy: the app draws styled and nothing is refused', async () => {
     const { page, failed } = await openApp(sites[1]);
     await page.getByTestId('team-row-0').waitFor();
     // A crest decoded is an image the policy let through.

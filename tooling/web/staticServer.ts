@@ -1,5 +1,5 @@
 // The static file server for everything the browser tests and benchmarks load, from loopback.
-// It serves as a static host set up for the app would (README, Deploying), so that the tests
+// It serves as a static host set up for the app would (docs/deploying.md), so that the tests
 // and benchmarks see what users get: text compressed by Accept-Encoding (brotli or gzip, at
 // the levels a build step would precompress with), the hashed files under _expo/static/
 // cached as immutable, everything else revalidated on each load (`no-cache` with an ETag),
