@@ -202,37 +202,27 @@ describe('MyHomePage on the device', () => {
     expect(listNamed(list).props.refreshControl.props.progressViewOffset).toBe(offset);
   });
 
-  it.each(LISTS)('%s offers a screen reader the refresh a pull runs', async (list) => {
-    const lines: string[] = [];
-    jest.spyOn(console, 'log').mockImplementation((line: unknown) => lines.push(String(line)));
-    const state = renderHome(standingsText(2), fixturesText([]));
-    await settle();
-    const fetchData = jest.spyOn(state, 'fetchData');
-    const target = listNamed(list);
-    expect(target.props.accessibilityActions).toEqual([{ name: 'refresh', label: 'Refresh' }]);
-    fireEvent(target, 'accessibilityAction', { nativeEvent: { actionName: 'refresh' } });
-    await act(async () => {
-      jest.advanceTimersByTime(2000);
-    });
-    expect(lines).toContain('refresh');
-    expect(fetchData).toHaveBeenCalledTimes(1);
-  });
-
-  it.each(LISTS)('%s ignores the screen reader refresh while one is under way', async (list) => {
-    const lines: string[] = [];
-    jest.spyOn(console, 'log').mockImplementation((line: unknown) => lines.push(String(line)));
-    const state = renderHome(standingsText(2), fixturesText([]));
-    await settle();
-    const fetchData = jest.spyOn(state, 'fetchData');
-    const target = listNamed(list);
-    fireEvent(target, 'accessibilityAction', { nativeEvent: { actionName: 'refresh' } });
-    fireEvent(target, 'accessibilityAction', { nativeEvent: { actionName: 'refresh' } });
-    await act(async () => {
-      jest.advanceTimersByTime(2000);
-    });
-    expect(lines.filter((line) => line === 'refresh')).toHaveLength(1);
-    expect(fetchData).toHaveBeenCalledTimes(1);
-  });
+  // A second action while the first refresh runs is ignored, as a pull is then.
+  it.each(LISTS.flatMap((list) => [1, 2].map((actions) => [list, actions] as const)))(
+    '%s offers a screen reader the refresh a pull runs, one at a time (%d actions)',
+    async (list, actions) => {
+      const lines: string[] = [];
+      jest.spyOn(console, 'log').mockImplementation((line: unknown) => lines.push(String(line)));
+      const state = renderHome(standingsText(2), fixturesText([]));
+      await settle();
+      const fetchData = jest.spyOn(state, 'fetchData');
+      const target = listNamed(list);
+      expect(target.props.accessibilityActions).toEqual([{ name: 'refresh', label: 'Refresh' }]);
+      for (let action = 0; action < actions; action++) {
+        fireEvent(target, 'accessibilityAction', { nativeEvent: { actionName: 'refresh' } });
+      }
+      await act(async () => {
+        jest.advanceTimersByTime(2000);
+      });
+      expect(lines.filter((line) => line === 'refresh')).toHaveLength(1);
+      expect(fetchData).toHaveBeenCalledTimes(1);
+    },
+  );
 });
 
 describe('MyHomePage drawn again (an activity recreated)', () => {
