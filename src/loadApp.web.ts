@@ -1,10 +1,12 @@
 import type { LoadApp } from './loadApp.types';
 
-// The loader of split chunks. Expo's own entry installs it, but that entry is one of the view
-// modules, which are in the chunk it would load. Required, not imported, so that the type check
-// leaves Expo's sources alone.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
+// The loader of split chunks, and in development the reloading client it registers each chunk
+// with, as Expo's own entry installs them; that entry is one of the view modules, in the chunk
+// they load. Required, not imported, so that the type check leaves Expo's sources alone.
+/* eslint-disable @typescript-eslint/no-require-imports */
+require('expo/src/async-require/setup');
 require('expo/src/async-require');
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 export const loadApp: LoadApp = (show) => {
   void import('./loadAppViews').then(({ MODULE_GROUPS, appEntry }) => {
