@@ -76,10 +76,15 @@ async function loadOnce(rig: WebRig, page: PageUnderTest, cpuSlowdown = 1): Prom
       }),
     );
     const standings = resources.find(([name]) => name === rig.demo.url);
-    const scripts = resources.filter(([name]) => name.endsWith('.js')).map(([, , end]) => end);
+    // In the order they were asked for: the page's own script first, then the chunks it loads.
+    const scripts = resources
+      .filter(([name]) => name.endsWith('.js'))
+      .sort(([, a], [, b]) => a - b)
+      .map(([, , end]) => end);
     const times: LoadTimes = {
       standingsRequested: standings?.[1] ?? NaN,
       standingsResponseEnd: standings?.[2] ?? NaN,
+      entryScriptLoaded: scripts[0] ?? 0,
       scriptsLoaded: Math.max(0, ...scripts),
       blocking: blockingTime(tasks, drawn),
       longestTask: Math.max(
@@ -155,7 +160,8 @@ export async function benchStartup(
   }
   const of = (name: string, key: string) => valuesOf(runs, name, key);
   const phases = (name: string) =>
-    `scripts arrived ${median(of(name, 'scriptsLoaded')).toFixed(0)} ms, standings requested ` +
+    `entry script arrived ${median(of(name, 'entryScriptLoaded')).toFixed(0)} ms, every script ` +
+    `${median(of(name, 'scriptsLoaded')).toFixed(0)} ms, standings requested ` +
     `${median(of(name, 'standingsRequested')).toFixed(0)} ms, its answer complete ` +
     `${median(of(name, 'standingsResponseEnd')).toFixed(0)} ms, first row painted ` +
     `${median(of(name, 'teamRow')).toFixed(0)} ms`;
