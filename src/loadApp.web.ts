@@ -1,3 +1,4 @@
+import { printErrorLine } from './platform/consoleLine';
 import type { LoadApp } from './loadApp.types';
 
 // The loader of split chunks, and in development the reloading client it registers each chunk
@@ -9,7 +10,7 @@ require('expo/src/async-require');
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 export const loadApp: LoadApp = (show) => {
-  void import('./loadAppViews').then(({ MODULE_GROUPS, appEntry }) => {
+  import('./loadAppViews').then(({ MODULE_GROUPS, appEntry }) => {
     const next = (group: number) => {
       if (group === MODULE_GROUPS.length) {
         const { startTransition, main } = appEntry();
@@ -23,5 +24,11 @@ export const loadApp: LoadApp = (show) => {
     };
     // The chunk's script has defined its modules; the renderer's are evaluated in later tasks.
     setTimeout(() => next(0), 0);
-  });
+  }, showLoadFailure);
 };
+
+/** The page keeps its start shell; the console says why nothing more comes. */
+function showLoadFailure(error: unknown): void {
+  const reason = error instanceof Error ? error.message : String(error);
+  printErrorLine(`ERROR: The app's scripts did not load: ${reason}`);
+}
