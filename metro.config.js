@@ -28,6 +28,28 @@ function sendEmbedderPolicy({ response }) {
 }
 diagnostics.subscribe('http.server.request.start', sendEmbedderPolicy);
 
+// A web export keeps only the exports that some module imports: react-native-web's index
+// re-exports every component it has, and the bundle is about 5 KiB (gzip) smaller without the
+// ones the app never uses. Expo reads its two switches for this from the environment alone,
+// after it has loaded this file and before it bundles, so they are set here, and every
+// `expo export -p web` gives the same bundle, whoever runs it (a value set outside is kept).
+// Only a web export: the dev server would print a warning for each switch on every start, and
+// the devices' bundles are left as the phones were tested with.
+function platformsOfExport(argv) {
+  if (argv[2] !== 'export') return [];
+  return argv.flatMap((arg, index) => {
+    if (arg.startsWith('--platform=')) return [arg.slice('--platform='.length)];
+    return (arg === '-p' || arg === '--platform') && index + 1 < argv.length
+      ? [argv[index + 1]]
+      : [];
+  });
+}
+const exportPlatforms = platformsOfExport(process.argv);
+if (exportPlatforms.length > 0 && exportPlatforms.every((platform) => platform === 'web')) {
+  process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
+  process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
+}
+
 const config = getDefaultConfig(__dirname);
 config.cacheVersion = `${config.cacheVersion}+env:${publicEnvironmentDigest(process.env)}`;
 

@@ -267,7 +267,10 @@ async function profileSize(): Promise<void> {
       );
       const groups = [...new Set([...app.keys(), ...blankBytes.keys()])];
       const added = (group: string) => (app.get(group) ?? 0) - (blankBytes.get(group) ?? 0);
-      for (const group of groups.sort((a, b) => added(b) - added(a)).slice(0, 25)) {
+      // The app's export is tree-shaken and the blank app's is not, so a package both use can
+      // be smaller in the app: the biggest differences either way come first.
+      const order = (a: string, b: string) => Math.abs(added(b)) - Math.abs(added(a));
+      for (const group of groups.sort(order).slice(0, 25)) {
         console.log(
           `${kib(app.get(group) ?? 0)} ${kib(blankBytes.get(group) ?? 0)} ${kib(added(group))}  ${group}`,
         );
