@@ -226,7 +226,7 @@ function countBounds(text: string, limits: JsonLimits): number {
   const objects = countOf(text, '{', max);
   const containers = objects + countOf(text, '[', max);
   if (containers > max) return -1;
-  if (mayHoldTooManyMembers(text, objects, limits.maxMembers)) return -1;
+  if (mayHoldTooManyMembers(text, objects, limits)) return -1;
   // Every value but the first of its array or object follows a comma, and each takes two
   // characters at least, with its separator.
   if (text.length > 2 * limits.maxValues) {
@@ -238,13 +238,16 @@ function countBounds(text: string, limits: JsonLimits): number {
 /**
  * Whether the text's colons, strings included, are more than its objects may hold members:
  * then one of them may have more than the limit. Hermes takes two seconds to parse the 1.5
- * million keys of one object, where the scanner refuses the text at its 4,097th member. A
- * member takes four characters at least (`"":0`), so the colons of a text shorter than that
- * many members are not counted: a document of records never has them counted.
+ * million keys of one object, where the scanner refuses the text at its 4,097th member. The
+ * colons are counted only where that is cheap beside reading the text: where its objects are
+ * fewer than the values allow with as many members as allowed, and the text is longer than so
+ * many members take (four characters each at least, `"":0`). A document of records never has
+ * them counted, and the walk counts the members of each object anyway.
  */
-function mayHoldTooManyMembers(text: string, objects: number, maxMembers: number): boolean {
-  const most = objects * maxMembers;
-  return text.length > 4 * most && countOf(text, ':', most) > most;
+function mayHoldTooManyMembers(text: string, objects: number, limits: JsonLimits): boolean {
+  const most = objects * limits.maxMembers;
+  if (most >= limits.maxValues || text.length <= 4 * most) return false;
+  return countOf(text, ':', most) > most;
 }
 
 // Two ways to know that JSON.parse kept every number: write the value back and compare, or look
