@@ -177,7 +177,6 @@ function scoreText(goals: Goals | null): string | null {
 
 /** Stands for the origin while a template is built: no league text holds it (all ISO 8859-1). */
 const ORIGIN_MARK = '\uE000';
-const ORIGIN_MARK_BYTES = Buffer.from(ORIGIN_MARK, 'utf8');
 
 /**
  * A document's UTF-8 JSON text with the image origin left out, and the offsets where it goes.
@@ -191,16 +190,19 @@ export interface DocumentTemplate {
 
 export function documentTemplate(build: (assets: AssetAddresses) => object): DocumentTemplate {
   const marked = Buffer.from(JSON.stringify(build(assetAddresses(ORIGIN_MARK))), 'utf8');
-  const markLength = ORIGIN_MARK_BYTES.length;
+  // Made here, not when the module loads: the benchmarks build documents on the Hermes VM,
+  // which has no Buffer.
+  const markBytes = Buffer.from(ORIGIN_MARK, 'utf8');
+  const markLength = markBytes.length;
   const gaps: number[] = [];
   const bytes = Buffer.allocUnsafe(marked.length);
   let read = 0;
   let written = 0;
-  for (let mark = marked.indexOf(ORIGIN_MARK_BYTES); mark !== -1;) {
+  for (let mark = marked.indexOf(markBytes); mark !== -1;) {
     written += marked.copy(bytes, written, read, mark);
     gaps.push(written);
     read = mark + markLength;
-    mark = marked.indexOf(ORIGIN_MARK_BYTES, read);
+    mark = marked.indexOf(markBytes, read);
   }
   written += marked.copy(bytes, written, read);
   return { bytes: bytes.subarray(0, written), gaps };

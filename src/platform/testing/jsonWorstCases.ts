@@ -151,6 +151,18 @@ export const WORST_CASES: readonly WorstCase[] = [
     accepted: true,
   },
   {
+    name: 'colons',
+    shape:
+      'as many objects as let the colons be counted before JSON.parse, and a string of colons filling the length',
+    text: (limits) => {
+      // With one object more, objects of as many members as allowed would hold every value.
+      const objects = Math.ceil(limits.maxValues / limits.maxMembers) - 1;
+      const head = `{"a":[${'{},'.repeat(objects - 1).slice(0, -1)}],"b":"`;
+      return `${head}${':'.repeat(limits.maxLength - head.length - 2)}"}`;
+    },
+    accepted: true,
+  },
+  {
     name: 'containers',
     shape: 'as many empty objects as allowed',
     text: (limits) => `[${'{},'.repeat(limits.maxContainers - 1).slice(0, -1)}]`,
