@@ -9,7 +9,7 @@
 import path from 'node:path';
 
 import { buildScript, runLines } from '../tooling/hermes/hermes';
-import { markdownTable, type BenchResult, type BenchRow } from './support/report';
+import { markdownTable, notMeasuredRow, type BenchResult, type BenchRow } from './support/report';
 import {
   MASKED_TOKEN,
   maskTimes,
@@ -66,6 +66,7 @@ export function benchConsoleMask(log: (line: string) => void = console.log): Ben
     found.push(...rows(results, 'Hermes'));
   } catch (error) {
     notes.push(`mask: no Hermes rows: ${error instanceof Error ? error.message : String(error)}`);
+    found.push(notMeasuredRow('mask', 'Hermes rows', error));
   }
   return { rows: found, notes };
 }

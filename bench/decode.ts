@@ -22,7 +22,7 @@ import {
   type Contestant,
 } from './support/decodeReads';
 import { fixturesDocumentText } from './support/documents';
-import { markdownTable, type BenchResult, type BenchRow } from './support/report';
+import { markdownTable, notMeasuredRow, type BenchResult, type BenchRow } from './support/report';
 import { describeTimes, median, rotatedOrder } from './support/stats';
 
 const PARSE_ZOD = 'JSON.parse + zod';
@@ -153,6 +153,7 @@ export function benchDecode(log: (line: string) => void = console.log): BenchRes
     hermes = runOnHermes(log);
   } catch (error) {
     notes.push(`decode: no Hermes rows: ${error instanceof Error ? error.message : String(error)}`);
+    rows.push(notMeasuredRow('decode', 'Hermes rows', error));
   }
   for (const { fixtures, rounds } of CASES) {
     for (const pretty of [false, true]) {

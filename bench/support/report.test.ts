@@ -1,4 +1,4 @@
-import { summaryLines, type BenchRow } from './report';
+import { notMeasuredRow, passes, summaryLines, type BenchRow } from './report';
 
 const row = (fields: Partial<BenchRow>): BenchRow => ({
   bench: 'startup',
@@ -81,5 +81,17 @@ describe('summaryLines', () => {
     ]);
     expect(lines.filter((line) => !line.startsWith(' '))).toEqual(['decode', 'size']);
     expect(lines.indexOf('size')).toBe(5);
+  });
+});
+
+describe('notMeasuredRow', () => {
+  it('misses, with the first line of what failed', () => {
+    const failed = notMeasuredRow('decode', 'Hermes rows', new Error('no VM\nat run()'));
+    expect(passes(failed)).toBe(false);
+    expect(summaryLines([failed])).toEqual([
+      'decode',
+      '  MISS  Hermes rows: not measured',
+      '        the run failed: no VM vs its floor: — → —, target ≤ 1×',
+    ]);
   });
 });

@@ -46,6 +46,23 @@ export function passes(row: BenchRow): boolean | null {
   return row.strictlyBelow ? row.ratio < row.limit : row.ratio <= row.limit;
 }
 
+/**
+ * A row that misses for figures that could not be measured at all (an engine's run that
+ * failed), so that the count of missed targets cannot pass over them.
+ */
+export function notMeasuredRow(bench: string, figures: string, error: unknown): BenchRow {
+  const reason = error instanceof Error ? error.message : String(error);
+  return {
+    bench,
+    figure: `${figures}: not measured`,
+    value: `the run failed: ${reason.split('\n')[0]}`,
+    floor: 'its floor',
+    floorValue: '—',
+    ratio: Number.POSITIVE_INFINITY,
+    limit: 1,
+  };
+}
+
 export function resultText(row: BenchRow): string {
   const pass = passes(row);
   return pass === null ? '—' : pass ? 'PASS' : 'MISS';
