@@ -1,7 +1,7 @@
 import { SectionList, type SectionListProps } from 'react-native';
 
 import type { PageProps, WiredProp } from './types';
-import { usePageWiring } from './usePageWiring';
+import { splitPageProps, usePageWiring } from './usePageWiring';
 
 export type PageSectionListProps<Item, Section> = PageProps &
   Omit<SectionListProps<Item, Section>, WiredProp>;
@@ -11,15 +11,8 @@ const cellCount = (sections: readonly { data: readonly unknown[] }[]) =>
   sections.reduce((cells, section) => cells + section.data.length + 2, 0);
 
 /** A page's list of sections, wired to the page's pull to refresh and kept position. */
-export function PageSectionList<Item, Section>({
-  testID,
-  refresh,
-  position,
-  style,
-  contentContainerStyle,
-  ...list
-}: PageSectionListProps<Item, Section>) {
-  const page = { testID, refresh, position, style, contentContainerStyle };
+export function PageSectionList<Item, Section>(props: PageSectionListProps<Item, Section>) {
+  const { page, list } = splitPageProps(props);
   const pinned = list.stickySectionHeadersEnabled === true;
   const wiring = usePageWiring(page, () => cellCount(list.sections), pinned);
   return <SectionList {...list} {...wiring} />;

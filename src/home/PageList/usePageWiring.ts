@@ -55,3 +55,15 @@ export function usePageWiring(
   if (kept.restore === null) return wired;
   return { ...wired, ...kept.restore, ...restoredListProps(pinnedHeaders) };
 }
+
+/** The page's props apart from the list's own, as the page list takes them. */
+export function splitPageProps<Props extends PageProps>({
+  testID,
+  refresh,
+  position,
+  style,
+  contentContainerStyle,
+  ...list
+}: Props): { page: PageProps; list: Omit<Props, keyof PageProps> } {
+  return { page: { testID, refresh, position, style, contentContainerStyle }, list };
+}

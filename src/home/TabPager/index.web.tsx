@@ -9,7 +9,7 @@ import {
 import { StyleSheet, View } from 'react-native';
 
 import { listen } from '../../platform/web/listen';
-import { scrollBehavior } from '../reducedMotion';
+import { prefersReducedMotion } from '../reducedMotion';
 import { pageDrag, restingPage, type DragEvent, type DragState } from './pageDrag';
 import { TabRow } from './TabRow.web';
 import type { TabPagerProps } from './types';
@@ -25,6 +25,11 @@ interface Pager {
   indicator: RefObject<HTMLDivElement | null>;
   /** The page a tap is scrolling to; the pages passed on the way do not count. */
   tapTarget: RefObject<number | null>;
+}
+
+/** How the pager glides to a page: at once for a user who asked for less motion. */
+function scrollBehavior(): ScrollBehavior {
+  return prefersReducedMotion() ? 'instant' : 'smooth';
 }
 
 /**

@@ -27,11 +27,6 @@ export function prefersReducedMotion(): boolean {
   return reduced;
 }
 
-/** How a scroll the app makes by itself goes: gliding, or at once for a user who asked so. */
-export function scrollBehavior(): 'smooth' | 'instant' {
-  return prefersReducedMotion() ? 'instant' : 'smooth';
-}
-
 function subscribe(onChange: () => void): () => void {
   askOnce();
   listeners.add(onChange);

@@ -16,11 +16,6 @@ export function prefersReducedMotion(): boolean {
   return media()?.matches ?? false;
 }
 
-/** How a scroll the app makes by itself goes: gliding, or at once for a user who asked so. */
-export function scrollBehavior(): 'smooth' | 'instant' {
-  return prefersReducedMotion() ? 'instant' : 'smooth';
-}
-
 function subscribe(onChange: () => void): () => void {
   const list = media();
   if (list === null) return () => {};
