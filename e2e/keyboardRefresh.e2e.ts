@@ -42,8 +42,10 @@ test.describe('refresh by keyboard', () => {
       const { page, console: log } = await stack.openApp();
       await page.getByTestId('team-row-19').waitFor();
       await log.waitFor(/^Round: /);
-      if (name !== 'Table') await page.getByRole('tab', { name, exact: true }).click();
+      // The page out of view is drawn after the first frame; a tab tapped before it is there
+      // may glide back when it comes (left alone here: this test is about the keyboard).
       await page.getByTestId(ready).waitFor();
+      if (name !== 'Table') await page.getByRole('tab', { name, exact: true }).click();
       await log.waitForQuiet(300);
       const udid = log.logged()[0].replace(/^UDID /, '');
       const before = stack.backend.stats();
