@@ -76,7 +76,8 @@ describe('MyHomePage on the web', () => {
     '%s ends with the bottom inset as padding, so its last row clears the bar',
     async (list) => {
       const drawn = await renderHome(4);
-      const content = drawn.getByTestId(list).firstElementChild as HTMLElement;
+      // The page out of view is drawn once the first frame has been painted.
+      const content = (await drawn.findByTestId(list)).firstElementChild as HTMLElement;
       expect(content.style.paddingBottom).toBe('34px');
       drawn.unmount();
     },
