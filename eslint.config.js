@@ -17,6 +17,16 @@ const boundaries = [
     message: 'src/data sits below the screens.',
   },
   {
+    target: './src/home/state',
+    from: ['./src/home/parts', './src/home/pages', './src/home/MyHomePage.tsx'],
+    message: "The home screen's state sits below its views.",
+  },
+  {
+    target: './src/home/parts',
+    from: ['./src/home/pages', './src/home/MyHomePage.tsx'],
+    message: 'A view part knows no page.',
+  },
+  {
     target: './src',
     from: ['./scripts', './server', './e2e', './bench', './tooling'],
     message: 'The app is built from src/ alone.',
@@ -51,6 +61,16 @@ module.exports = defineConfig([
       // Metro warns of every cycle at start-up, and a module of one may run before its own
       // imports have.
       'import/no-cycle': 'error',
+    },
+  },
+  {
+    // The state object and its parts are plain TypeScript, table-tested without a renderer.
+    files: ['src/home/state/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: ['react', 'react-native', 'react-dom'], patterns: ['react-native-*', 'expo*'] },
+      ],
     },
   },
   {

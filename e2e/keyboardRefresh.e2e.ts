@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import type { StandingsDocument } from '../server/documents';
-import { REFRESH_DELAY_MS } from '../src/home/MyHomePageState';
+import { REFRESH_DELAY_MS } from '../src/home/state/MyHomePageState';
 import { apiBaseUrl, fetchDocumentText } from './support/app';
 import { expect, test } from './support/fixtures';
 

@@ -1,4 +1,4 @@
-import { REFRESH_DELAY_MS } from '../src/home/MyHomePageState';
+import { REFRESH_DELAY_MS } from '../src/home/state/MyHomePageState';
 import { apiBaseUrl } from './support/app';
 import { onScreen } from './support/geometry';
 import { Finger, topOf } from './support/touch';

@@ -1,12 +1,12 @@
 import * as config from './config';
 import { Api } from './data/api/api';
-import { processHomeState } from './home/MyHomePageState';
+import { processHomeState } from './home/state/MyHomePageState';
 import { main } from './main';
 import { startLoads } from './start';
 
 jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
 jest.mock('./data/api/api');
-jest.mock('./home/MyHomePageState', () => ({
+jest.mock('./home/state/MyHomePageState', () => ({
   processHomeState: jest.fn(() => ({ initState: jest.fn() })),
 }));
 

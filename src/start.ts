@@ -2,7 +2,7 @@ import { getSettings, type Settings } from './config';
 import { Api } from './data/api/api';
 import { Data } from './data/tools/Data';
 import { newDeviceId } from './data/tools/deviceId';
-import { processHomeState } from './home/MyHomePageState';
+import { processHomeState } from './home/state/MyHomePageState';
 import { printErrorLine } from './platform/consoleLine';
 
 /** How the start went: null, or the message that names the bad setting. */

@@ -24,7 +24,7 @@ import type { Page } from 'playwright-core';
 import { DEMO_TOKEN } from '../../server/demoServer';
 import { launchChromium, newPhoneContext, requireChromium } from '../../tooling/web/browser';
 import { startStaticServer, type StaticServer } from '../../tooling/web/staticServer';
-import { FIXTURES_LIST_WINDOW } from '../../src/home/FixturesList/listWindow';
+import { FIXTURES_LIST_WINDOW } from '../../src/home/pages/FixturesList/listWindow';
 import { bundleSize, type BlankExport } from '../size';
 import { droppedRatio, droppedShare, percent } from '../support/droppedFrames';
 import { testIdSelector } from '../support/paintWatch';

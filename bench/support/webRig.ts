@@ -13,7 +13,7 @@ import { DEMO_TOKEN, startDemoServer, type DemoServer } from '../../server/demoS
 import { launchChromium, requireChromium } from '../../tooling/web/browser';
 import { startStaticServer, type StaticServer } from '../../tooling/web/staticServer';
 import { exportWeb } from '../../tooling/web/webExport';
-import { FIXTURES_LIST_WINDOW } from '../../src/home/FixturesList/listWindow';
+import { FIXTURES_LIST_WINDOW } from '../../src/home/pages/FixturesList/listWindow';
 
 export const PROJECT_ROOT = path.resolve(__dirname, '..', '..');
 export const RESULTS_DIR = path.join(PROJECT_ROOT, 'bench', 'results');

@@ -10,7 +10,7 @@ import { Data } from '../data/tools/Data';
 import { DateHelper } from '../data/tools/DateHelper';
 import { DateTime } from '../platform/datetime';
 import { MyHomePage } from './MyHomePage';
-import { MyHomePageState, processHomeState } from './MyHomePageState';
+import { MyHomePageState, processHomeState } from './state/MyHomePageState';
 
 const processLoads: string[] = [];
 

@@ -3,13 +3,13 @@ import { StyleSheet, Text, View, type TextProps } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appBar, cssColor, screen } from '../theme';
-import { FixturesList } from './FixturesList';
-import { processHomeState, type MyHomePageState } from './MyHomePageState';
-import { Refreshable } from './Refreshable';
-import { PagesColumn, ScreenColumn } from './ScreenColumn';
-import { TableList } from './TableList';
-import { TabPager } from './TabPager';
-import type { Tab } from './TabPager/types';
+import { FixturesList } from './pages/FixturesList';
+import { processHomeState, type MyHomePageState } from './state/MyHomePageState';
+import { Refreshable } from './parts/Refreshable';
+import { PagesColumn, ScreenColumn } from './parts/ScreenColumn';
+import { TableList } from './pages/TableList';
+import { TabPager } from './parts/TabPager';
+import type { Tab } from './parts/TabPager/types';
 
 const TABS: readonly Tab[] = [
   { key: 'table', title: 'Table' },

@@ -9,7 +9,7 @@ import { fixturesText, standingsText } from '../data/testing/documents';
 import { Data } from '../data/tools/Data';
 import { DateTime } from '../platform/datetime';
 import { MyHomePage } from './MyHomePage';
-import { MyHomePageState } from './MyHomePageState';
+import { MyHomePageState } from './state/MyHomePageState';
 
 // Given as they are, since the browser's own provider reads CSS env() values, none in jsdom.
 const FRAME = { x: 0, y: 0, width: 390, height: 844 };

@@ -3,7 +3,7 @@
 
 import { charsetLabelOf, decodeBody, encodeUtf8, resolveCharset, TextDecodeError } from './charset';
 import { platformFetch } from './platformFetch';
-import type { FetchFunction } from './platformFetch.types';
+import type { FetchFunction } from './platformFetch/types';
 
 /** The request as interceptors see it before it is sent; what a hook leaves in it is sent. */
 export interface HttpRequest {

@@ -1,6 +1,0 @@
-import { getRandomValues } from 'expo-crypto';
-
-import type { NewDeviceId } from './deviceId.types';
-import { formatUuidV4 } from './uuid';
-
-export const newDeviceId: NewDeviceId = () => formatUuidV4(getRandomValues(new Uint8Array(16)));

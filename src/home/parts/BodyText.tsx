@@ -1,0 +1,12 @@
+import { StyleSheet, Text, type TextProps } from 'react-native';
+
+import { cssColor, screen } from '../../theme';
+
+/** Text in the screen's default style, for texts that have no style of their own. */
+export function BodyText({ style, ...props }: TextProps) {
+  return <Text {...props} style={[styles.body, style]} />;
+}
+
+const styles = StyleSheet.create({
+  body: { color: cssColor(screen.text), fontSize: screen.textSize },
+});

@@ -1,0 +1,34 @@
+import { printErrorLine } from '../platform/consoleLine';
+import type { LoadApp } from './types';
+
+// The loader of split chunks, and in development the reloading client it registers each chunk
+// with, as Expo's own entry installs them; that entry is one of the view modules, in the chunk
+// they load. Required, not imported, so that the type check leaves Expo's sources alone.
+/* eslint-disable @typescript-eslint/no-require-imports */
+require('expo/src/async-require/setup');
+require('expo/src/async-require');
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+export const loadApp: LoadApp = (show) => {
+  import('./views').then(({ MODULE_GROUPS, appEntry }) => {
+    const next = (group: number) => {
+      if (group === MODULE_GROUPS.length) {
+        const { startTransition, main } = appEntry();
+        // The first render as a transition, so that React yields between its slices of work
+        // rather than drawing the whole app in one task.
+        startTransition(() => show(main));
+        return;
+      }
+      MODULE_GROUPS[group]();
+      setTimeout(() => next(group + 1), 0);
+    };
+    // The chunk's script has defined its modules; the renderer's are evaluated in later tasks.
+    setTimeout(() => next(0), 0);
+  }, showLoadFailure);
+};
+
+/** The page keeps its start shell; the console says why nothing more comes. */
+function showLoadFailure(error: unknown): void {
+  const reason = error instanceof Error ? error.message : String(error);
+  printErrorLine(`ERROR: The app's scripts did not load: ${reason}`);
+}

@@ -1,3 +1,0 @@
-import type { PlatformFetch } from './platformFetch.types';
-
-export const platformFetch: PlatformFetch = () => globalThis.fetch;
