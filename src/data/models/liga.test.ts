@@ -1,5 +1,5 @@
 import { DateTimeFormatError } from '../../platform/datetime';
-import { parseJson, stringifyJson, type JsonObject } from '../../platform/json';
+import { JsonDecimal, parseJson, stringifyJson, type JsonObject } from '../../platform/json';
 import { All, Api, EnumValues, Group, Liga, Standing, groupValues } from './liga';
 import {
   expectOutcome,
@@ -197,9 +197,13 @@ describe('rank', () => {
     expect(error).toMatchObject({ failure: 'kind', where: 'Standing.rank' });
   });
 
-  it('names the record and the key in the failure text', () => {
-    expect(String(failureOf(() => readStanding({ rank: '1' })))).toBe(
-      'Exception: Standing.rank: expected an integer, got a string',
+  it.each<[string, Plain, string]>([
+    ['a string of digits', '1', 'expected an integer, got a string'],
+    ['a decimal', new JsonDecimal('1.0'), 'expected an integer, got the number 1.0'],
+    ['2^63', 2n ** 63n, 'expected a 64-bit integer, got an integer beyond that range'],
+  ])('names the record, the key and what came for %s in the failure text', (_, rank, text) => {
+    expect(String(failureOf(() => readStanding({ rank })))).toBe(
+      `Exception: Standing.rank: ${text}`,
     );
   });
 });

@@ -1,6 +1,7 @@
 import { getJsonMap } from '../../data/api/api';
 import { Games } from '../../data/models/fixtures';
 import { fixturesText, type FixtureInput } from '../../data/testing/documents';
+import { DateHelper } from '../../data/tools/DateHelper';
 import { DateTime } from '../../platform/datetime';
 import { buildFixtureItems, NO_SECTIONS } from './sections';
 import type { Section } from './snapshot';
@@ -42,5 +43,42 @@ describe('buildFixtureItems', () => {
       fixtureSections: [],
       currentSection: [],
     });
+  });
+});
+
+// NOW is 2020-05-20T12:00Z, so the window of upcoming matches runs to 2020-06-09T12:00Z, both
+// ends left out.
+describe('which fixture opens which section', () => {
+  it.each([
+    ['kicks off just after now', '2020-05-20T12:00:01Z', 'NS', 'upcoming'],
+    ['kicks off just before the window closes', '2020-06-09T11:59:59Z', 'NS', 'upcoming'],
+    ['finished, dated inside the window', '2020-05-21T12:00:00Z', 'FT', 'upcoming'],
+    ['kicks off at now', '2020-05-20T12:00:00Z', 'NS', 'left out'],
+    ['kicks off as the window closes', '2020-06-09T12:00:00Z', 'NS', 'left out'],
+    ['past and not finished', '2020-05-10T12:00:00Z', 'NS', 'left out'],
+    ['past and postponed', '2020-05-10T12:00:00Z', 'PST', 'left out'],
+    ['beyond the window and not finished', '2020-07-01T12:00:00Z', 'NS', 'left out'],
+    ['finished in the past', '2020-05-10T12:00:00Z', 'FT', 'finished'],
+    ['finished, dated beyond the window', '2020-07-01T12:00:00Z', 'FT', 'finished'],
+  ])('a fixture that %s (%s, %s) is %s', (_, eventDate, statusShort, expected) => {
+    const result = buildFixtureItems(NO_SECTIONS, fixturesOf([{ eventDate, statusShort }]), NOW);
+    const opened = result.fixtureHeaders.map((header) =>
+      header.isUpcoming ? 'upcoming' : 'finished',
+    );
+    expect(opened).toEqual(expected === 'left out' ? [] : [expected]);
+  });
+
+  it('shows a match not started at its kick-off time and any other by its status', () => {
+    const kickOff = '2020-05-22T17:45:00Z';
+    const result = buildFixtureItems(
+      NO_SECTIONS,
+      fixturesOf([
+        { id: 1, eventDate: kickOff, statusShort: 'NS' },
+        { id: 2, eventDate: kickOff, statusShort: 'PST' },
+      ]),
+      NOW,
+    );
+    const localTime = new DateHelper().getTimeFromTimestamp(DateTime.parse(kickOff));
+    expect(result.fixtureSections[0].map((row) => row.timeOrStatus)).toEqual([localTime, 'PST']);
   });
 });
