@@ -12,6 +12,14 @@ const boundaries = [
     message: 'src/platform knows nothing of the app.',
   },
   {
+    // The records are declared on the table reader and the JSON values; everything else
+    // reads a document through the road's door.
+    target: ['./src/*.*', './src/home', './src/platform', './src/data/!(documents)/**'],
+    from: './src/data/documents',
+    except: ['./index.ts', './json.ts', './record.ts', './testing'],
+    message: 'A document is read through src/data/documents/index.ts.',
+  },
+  {
     target: './src/data',
     from: ['./src/home', './src/main.tsx', './src/start.ts'],
     message: 'src/data sits below the screens.',
@@ -77,7 +85,7 @@ module.exports = defineConfig([
     // A function that does not fit on a screen holds more than one step; the generated readers
     // and the tests' groups of cases aside.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/testing/**', 'src/data/models/nativeReaders.ts'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/testing/**', 'src/data/documents/*.generated.ts'],
     rules: { 'max-lines-per-function': ['error', { max: 60 }] },
   },
 ]);

@@ -1,6 +1,6 @@
 // JSON limits benchmark: the texts that cost the JSON reader, or the engine's own JSON.parse,
 // the most work or memory per character, built at the reader's real limits
-// (src/platform/testing/jsonWorstCases.ts), each read as the app reads a body, once in a Node
+// (src/data/documents/testing/jsonWorstCases.ts), each read as the app reads a body, once in a Node
 // process of its own whose heap is capped at 512 MiB and once on a Hermes VM of its own. Every
 // text within the limits must be read, and every text past one refused, in at most 3 times
 // what the largest league's fixtures document takes on the same engine in the same run, and
@@ -12,7 +12,7 @@
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 
-import { WORST_CASES, type WorstCase } from '../src/platform/testing/jsonWorstCases';
+import { WORST_CASES, type WorstCase } from '../src/data/documents/testing/jsonWorstCases';
 import { buildScript, runLines } from '../tooling/hermes/hermes';
 import { FLOOR_CASE, FLOOR_FIXTURES } from './support/jsonLimitTexts';
 import { markdownTable, type BenchResult, type BenchRow } from './support/report';

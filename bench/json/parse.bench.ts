@@ -4,7 +4,7 @@
 
 import { parse as losslessParse } from 'lossless-json';
 
-import { JsonDecimal, JsonValue, parseJson } from '../../src/platform/json';
+import { JsonDecimal, JsonValue, parseJson } from '../../src/data/documents/json';
 import { fixturesDocumentText } from './fixturesDocument';
 
 function numberFromSource(source: string): number | bigint | JsonDecimal {

@@ -1,6 +1,6 @@
 // The reads the decode benchmark times, on Node and on the Hermes VM alike.
 
-import { GAMES, getJsonMap, readDocument } from '../../src/data/api/document';
+import { GAMES, getJsonMap, readDocument } from '../../src/data/documents';
 
 export interface Contestant {
   name: string;

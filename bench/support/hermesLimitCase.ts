@@ -2,8 +2,8 @@
 // (readDocument): built by tooling/hermes with the case's name and run by bench/jsonLimits.ts,
 // one VM per case. Prints one JSON line with the outcome, the time and the text's length.
 
-import { GAMES, readDocument } from '../../src/data/api/document';
-import { JsonFormatError } from '../../src/platform/json';
+import { GAMES, readDocument } from '../../src/data/documents';
+import { JsonFormatError } from '../../src/data/documents/json';
 import { emit } from '../../tooling/hermes/emit';
 import { limitCaseText } from './jsonLimitTexts';
 

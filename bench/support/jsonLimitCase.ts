@@ -4,8 +4,8 @@
 // outcome, the time and the heap.
 //   node --max-old-space-size=512 --expose-gc --import tsx bench/support/jsonLimitCase.ts <name>
 
-import { GAMES, readDocument } from '../../src/data/api/document';
-import { JsonFormatError } from '../../src/platform/json';
+import { GAMES, readDocument } from '../../src/data/documents';
+import { JsonFormatError } from '../../src/data/documents/json';
 import { limitCaseText } from './jsonLimitTexts';
 
 const collectGarbage = () => globalThis.gc?.();

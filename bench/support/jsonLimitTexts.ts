@@ -2,8 +2,8 @@
 // the floor they are weighed against, the largest league's fixtures document, read the same
 // way on the same engine in the same run.
 
-import { DEFAULT_JSON_LIMITS } from '../../src/platform/json';
-import { WORST_CASES } from '../../src/platform/testing/jsonWorstCases';
+import { DEFAULT_JSON_LIMITS } from '../../src/data/documents/json';
+import { WORST_CASES } from '../../src/data/documents/testing/jsonWorstCases';
 import { fixturesDocumentText } from './documents';
 
 export const FLOOR_CASE = 'fixtures';

@@ -97,7 +97,7 @@ export class SourceMap {
   }
 }
 
-/** "react-native-web", "@babel/runtime", or the app's own file ("src/platform/json.ts"). */
+/** "react-native-web", "@babel/runtime", or the app's own file ("src/data/documents/json.ts"). */
 export function moduleGroup(source: string): string {
   const inPackages = source.lastIndexOf('node_modules/');
   if (inPackages >= 0) {

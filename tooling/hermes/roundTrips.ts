@@ -1,7 +1,7 @@
 // Runs the documents' round trips over the unit tests' tables of cases and prints one line per
 // case, the same on every engine that runs them right: checkRoundTrips.ts compares the lines of
 // the Hermes VM with Node's.
-import { GAMES, LIGA, readDocument, type DocumentKind } from '../../src/data/api/document';
+import { GAMES, LIGA, readDocument, type DocumentKind } from '../../src/data/documents';
 import { Fixture, Games } from '../../src/data/models/fixtures';
 import { Api, Liga, Standing } from '../../src/data/models/liga';
 import {
@@ -34,7 +34,7 @@ import {
   stringifyJson,
   type JsonObject,
   type JsonValue,
-} from '../../src/platform/json';
+} from '../../src/data/documents/json';
 import {
   CARRIES,
   COMMON_FORMS,
@@ -62,7 +62,7 @@ import {
   WRITTEN_VALUES,
   randomValue,
   seededRandom,
-} from '../../src/platform/testing/jsonCases';
+} from '../../src/data/documents/testing/jsonCases';
 import { END_OF_OUTPUT, emit } from './emit';
 
 /** A text in printable ASCII alone, so that no engine's output encoding can change it. */

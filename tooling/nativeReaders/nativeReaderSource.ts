@@ -1,4 +1,4 @@
-// Writes out, from the record tables, the readers of nativeReaders.ts: one function per record
+// Writes out, from the record tables, the readers of nativeReaders.generated.ts: one function per record
 // that takes each member by its own name, so that the engine looks each one up and stores it
 // through its caches instead of through a lookup by a key held in a variable, which on Hermes
 // costs several times as much. The tables stay the one place where a record is declared:
@@ -8,9 +8,9 @@ import { format, resolveConfig } from 'prettier';
 
 import * as fixtures from '../../src/data/models/fixtures';
 import * as liga from '../../src/data/models/liga';
-import { Tag, type Field, type RecordTable } from '../../src/data/models/record';
+import { Tag, type Field, type RecordTable } from '../../src/data/documents/record';
 
-export const NATIVE_READERS_FILE = 'src/data/models/nativeReaders.ts';
+export const NATIVE_READERS_FILE = 'src/data/documents/nativeReaders.generated.ts';
 
 /** The modules that declare records, by the name the generated file imports them under. */
 const MODULES = { liga, fixtures } as const;
@@ -93,12 +93,12 @@ export async function nativeReadersSource(): Promise<string> {
   const source = [
     '// Written by tooling/nativeReaders/write.ts from the record tables of liga.ts and',
     '// fixtures.ts: change the tables, not this file. One reader per record for documents that',
-    '// the engine parsed itself (src/data/api/document.ts), each member taken by name; the',
+    '// the engine parsed itself (src/data/documents/index.ts), each member taken by name; the',
     "// member's rules are those of the generic reader (record.ts).",
     '',
-    "import type { NativeJson } from '../../platform/jsonNative';",
-    "import * as fixtures from './fixtures';",
-    "import * as liga from './liga';",
+    "import type { NativeJson } from './jsonNative';",
+    "import * as fixtures from '../models/fixtures';",
+    "import * as liga from '../models/liga';",
     `import { ${helpers.join(', ')} } from './nativeRecord';`,
     "import { sharedText } from './sharedText';",
     '',

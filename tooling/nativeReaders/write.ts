@@ -1,4 +1,4 @@
-// Writes src/data/models/nativeReaders.ts again from the record tables:
+// Writes src/data/documents/nativeReaders.generated.ts again from the record tables:
 //   npx tsx tooling/nativeReaders/write.ts
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';

@@ -5,7 +5,7 @@ import type { Games } from '../models/fixtures';
 import type { Liga } from '../models/liga';
 import { Data } from '../tools/Data';
 import { Endpoints } from './api_endpoints';
-import { GAMES, LIGA, readDocument } from './document';
+import { GAMES, LIGA, readDocument } from '../documents';
 import { Exception } from './exception';
 import { Logger } from './logger';
 
@@ -91,4 +91,4 @@ export class Api {
 }
 
 /** Decodes JSON text whose top-level value must be an object. */
-export { getJsonMap } from './document';
+export { getJsonMap } from '../documents';

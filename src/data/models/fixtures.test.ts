@@ -5,7 +5,7 @@ import {
   stringifyJson,
   type JsonObject,
   type JsonValue,
-} from '../../platform/json';
+} from '../documents/json';
 import { Api, Fixture, Games, League, Score, Team } from './fixtures';
 import {
   expectOutcome,

@@ -2,7 +2,7 @@
 // come leaf first, because a table can only name records declared above it.
 
 import type { DateTime } from '../../platform/datetime';
-import type { JsonObject, JsonValue } from '../../platform/json';
+import type { JsonObject, JsonValue } from '../documents/json';
 import {
   anyValue,
   dateTime,
@@ -14,7 +14,7 @@ import {
   text,
   writeRecord,
   type Int,
-} from './record';
+} from '../documents/record';
 
 /** The score block of a fixture. */
 export class Score {

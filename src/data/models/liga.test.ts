@@ -1,5 +1,5 @@
 import { DateTimeFormatError } from '../../platform/datetime';
-import { JsonDecimal, parseJson, stringifyJson, type JsonObject } from '../../platform/json';
+import { JsonDecimal, parseJson, stringifyJson, type JsonObject } from '../documents/json';
 import { All, Api, EnumValues, Group, Liga, Standing, groupValues } from './liga';
 import {
   expectOutcome,
@@ -8,7 +8,7 @@ import {
   withValue,
   type MemberRow,
 } from '../testing/memberRules';
-import { DocumentFormatError } from './record';
+import { DocumentFormatError } from '../documents/record';
 import {
   allJson,
   entries,

@@ -2,7 +2,7 @@
 // come leaf first, because a table can only name records declared above it.
 
 import type { DateTime } from '../../platform/datetime';
-import type { JsonObject } from '../../platform/json';
+import type { JsonObject } from '../documents/json';
 import {
   EnumValues,
   dateOnly,
@@ -15,7 +15,7 @@ import {
   text,
   writeRecord,
   type Int,
-} from './record';
+} from '../documents/record';
 
 export { EnumValues };
 

@@ -2,7 +2,7 @@
 // or leave keys out of, as the JSON text the backend sends, and as the decoded JSON (Maps) the
 // JSON reader gives.
 
-import { JsonDecimal, type JsonObject, type JsonValue } from '../../platform/json';
+import { JsonDecimal, type JsonObject, type JsonValue } from '../documents/json';
 
 /** A plain literal as the JSON reader would give it; keys whose value is undefined are left out. */
 export type Plain =

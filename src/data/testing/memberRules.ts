@@ -1,8 +1,8 @@
 // Test helper: turns a record's rows (JSON key, member, kind) into the cases of what an absent
 // key, a JSON null and values of other kinds read as, so every key of every record is covered.
 
-import { JsonDecimal, type JsonObject, type JsonValue } from '../../platform/json';
-import { DocumentFormatError, type DocumentFailure } from '../models/record';
+import { JsonDecimal, type JsonObject, type JsonValue } from '../documents/json';
+import { DocumentFormatError, type DocumentFailure } from '../documents/record';
 import { json, type Plain } from './documents';
 
 export type MemberKind = 'integer' | 'text' | 'any' | 'group' | 'date' | 'record' | 'list';

@@ -1,7 +1,7 @@
 // Test-only: the tables of cases of the standings and fixtures documents that go through a
 // round trip, shared by the records' unit tests and by the check that runs them on the Hermes VM.
 
-import { JsonDecimal } from '../../../platform/json';
+import { JsonDecimal } from '../../documents/json';
 import { standingJson, type Plain } from '../../testing/documents';
 import { Group } from '../liga';
 

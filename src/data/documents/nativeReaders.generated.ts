@@ -1,11 +1,11 @@
 // Written by tooling/nativeReaders/write.ts from the record tables of liga.ts and
 // fixtures.ts: change the tables, not this file. One reader per record for documents that
-// the engine parsed itself (src/data/api/document.ts), each member taken by name; the
+// the engine parsed itself (src/data/documents/index.ts), each member taken by name; the
 // member's rules are those of the generic reader (record.ts).
 
-import type { NativeJson } from '../../platform/jsonNative';
-import * as fixtures from './fixtures';
-import * as liga from './liga';
+import type { NativeJson } from './jsonNative';
+import * as fixtures from '../models/fixtures';
+import * as liga from '../models/liga';
 import {
   nativeAny,
   nativeDate,

@@ -1,11 +1,11 @@
-import * as json from '../../platform/json';
+import * as json from './json';
 import { NATIVE_CHECKS, useNativeCheck } from '../../platform/testing/nativeChecks';
 import { Games } from '../models/fixtures';
 import { Liga } from '../models/liga';
 import { entries, fixtureJson, standingsDocument } from '../testing/documents';
-import { seededRandom } from '../../platform/testing/jsonCases';
-import { TEST_LIMITS, WORST_CASES } from '../../platform/testing/jsonWorstCases';
-import { GAMES, getJsonMap, LIGA, readDocument } from './document';
+import { seededRandom } from './testing/jsonCases';
+import { TEST_LIMITS, WORST_CASES } from './testing/jsonWorstCases';
+import { GAMES, getJsonMap, LIGA, readDocument } from '.';
 
 const { DEFAULT_JSON_LIMITS } = json;
 

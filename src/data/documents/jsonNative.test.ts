@@ -1,6 +1,6 @@
 import { JsonValue, parseJson } from './json';
 import { NotNativeJson, parseJsonNatively } from './jsonNative';
-import { NATIVE_CHECKS, useNativeCheck } from './testing/nativeChecks';
+import { NATIVE_CHECKS, useNativeCheck } from '../../platform/testing/nativeChecks';
 import { randomValue, seededRandom } from './testing/jsonCases';
 
 /** Maps as lists of entries, so that key order counts. */

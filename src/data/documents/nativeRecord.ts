@@ -1,17 +1,12 @@
-// What the generated readers of nativeReaders.ts call, for documents that the engine's own
-// JSON.parse decoded (jsonNative.ts): the record is read straight from its plain objects, each
-// member by its table's rules. They throw `NotNativeJson` for anything that is not plainly a
-// value of the member's kind, and the document is then read again by the scanner, which gives
-// the exact value or the exact failure.
+// What the generated readers of nativeReaders.generated.ts call, for documents that the
+// engine's own JSON.parse decoded (jsonNative.ts): the record is read straight from its plain
+// objects, each member by its table's rules. They throw `NotNativeJson` for anything that is
+// not plainly a value of the member's kind, and the document is then read again by the
+// scanner, which gives the exact value or the exact failure.
 
 import { DateTime } from '../../platform/datetime';
-import { JsonDecimal, type JsonValue } from '../../platform/json';
-import {
-  isNativeObject,
-  NotNativeJson,
-  toJsonNumber,
-  type NativeJson,
-} from '../../platform/jsonNative';
+import { JsonDecimal, type JsonValue } from './json';
+import { isNativeObject, NotNativeJson, toJsonNumber, type NativeJson } from './jsonNative';
 import { INT64_MAX, INT64_MIN, type EnumValues, type Int } from './record';
 
 /** Reads one record from an object of a natively parsed text that sits `depth` levels down. */

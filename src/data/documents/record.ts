@@ -8,7 +8,7 @@
 // a switch: no closures, no per-field allocation and no try/catch.
 
 import { DateTime } from '../../platform/datetime';
-import { JsonDecimal, type JsonObject, type JsonValue } from '../../platform/json';
+import { JsonDecimal, type JsonObject, type JsonValue } from './json';
 
 /** A 64-bit signed integer: a `number` when it is a safe integer, a `bigint` beyond that. */
 export type Int = number | bigint;
