@@ -172,10 +172,12 @@ describe('startBanner', () => {
     },
   );
 
+  // Skipped on a machine without curl, but under CI, which has to run it (.ci/run installs it).
   const hasCurl = spawnSync('curl', ['--version']).status === 0;
-  (hasCurl ? it : it.skip)(
+  (hasCurl || process.env.CI ? it : it.skip)(
     'prints curl lines that a shell runs as they are, writing nothing where they are run',
     async () => {
+      if (!hasCurl) throw new Error('curl is required under CI, and it is not on PATH.');
       const server = await startDemoServer({ port: 0, token, today: '2026-03-10' });
       // The folder they are run in, as the project usually is, and one with a quote in its name.
       const project = mkdtempSync(path.join(tmpdir(), 'curl-project-'));
