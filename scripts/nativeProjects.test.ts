@@ -64,6 +64,20 @@ describe('npm run prebuild', () => {
     expect(template.version.split('.')[0]).toBe(installed('expo').split('.')[0]);
   });
 
+  it("applies the app's config to the template's files", () => {
+    const appDelegate = path.join(folder, 'ios', 'ZelvanirLiga', 'AppDelegate.swift');
+    expect(readFileSync(appDelegate, 'utf8')).toContain(
+      'HTTPCookieStorage.shared.removeCookies(since: Date.distantPast)',
+    );
+    const manifest = readFileSync(
+      path.join(folder, 'android', 'app', 'src', 'main', 'AndroidManifest.xml'),
+      'utf8',
+    );
+    // What is not marked for removal from the merged manifest, a library's own included.
+    const kept = [...manifest.matchAll(/<uses-permission android:name="([^"]+)"\s*\/>/g)];
+    expect(kept.map((match) => match[1])).toEqual(['android.permission.INTERNET']);
+  });
+
   // The Gradle files and the Podfile find React Native through the installed package; what
   // tells one SDK's template from the next is their lines. What a template line may become is
   // what the app's config rewrites: its names and version.
