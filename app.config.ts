@@ -1,4 +1,6 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { existsSync } from 'node:fs';
+import path from 'node:path';
 
 // Plain CommonJS, so that this config can load it without a compile step.
 const settings =
@@ -8,6 +10,15 @@ const { readSettings, SettingsError } = settings;
 const { settingsEnvironment } =
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   require('./scripts/startPlan.js') as typeof import('./scripts/startPlan.js');
+
+// Commands that write the native projects: from the SDK's own template or not at all.
+const templateProblem = nativeTemplateProblem(process.argv, (name) =>
+  existsSync(path.join(__dirname, name)),
+);
+if (templateProblem !== null) {
+  console.error(`Error: ${templateProblem}`);
+  process.exit(1);
+}
 
 // Commands that bundle the app: a missing or malformed setting stops them here, before any
 // bundle is made. Other commands (install, config) read this file without needing the settings.
@@ -39,6 +50,24 @@ if (command !== undefined) {
     console.error(`Error: ${error.message}`);
     process.exit(1);
   }
+}
+
+/**
+ * Why the command would write the native projects from another SDK's template, or null. Expo
+ * takes the template from the expo package unless given --template, and that one is the next
+ * SDK's; scripts/nativeProjects.mjs gives the SDK 56 template, which is a devDependency.
+ */
+function nativeTemplateProblem(argv: readonly string[], hasFolder: (name: string) => boolean) {
+  const given = argv.some((arg) => arg === '--template' || arg.startsWith('--template='));
+  if (argv.includes('prebuild') && !given) {
+    return "expo prebuild without --template writes the next SDK's native projects: run npm run prebuild.";
+  }
+  const run = argv.find((arg) => arg === 'run:android' || arg === 'run:ios');
+  const platform = run?.slice('run:'.length);
+  if (platform !== undefined && !hasFolder(platform)) {
+    return `expo ${run} without ${platform}/ writes the next SDK's native projects: run npm run ${platform}.`;
+  }
+  return null;
 }
 
 /**
@@ -87,9 +116,12 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     package: 'com.zelvanir.liga',
     // The app keeps nothing between runs and uses only the network: no permission beyond the
     // template's INTERNET, those of its optional list removed from the merged manifest (a
-    // library's own included), and no backup of its data.
+    // library's own included: expo-image asks for the network's state, by which its image
+    // loader retries when the network comes back, and loads without it), and no backup of its
+    // data.
     permissions: [],
     blockedPermissions: [
+      'android.permission.ACCESS_NETWORK_STATE',
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.VIBRATE',
       'android.permission.READ_EXTERNAL_STORAGE',

@@ -19,7 +19,7 @@ import {
   lanAddress,
   lanAddressNote,
   lanHostProblem,
-  phoneRoutes,
+  linesAfterExpo,
   settingSource,
   settingsEnvironment,
   startBanner,
@@ -145,7 +145,16 @@ async function main() {
     variable: 'RCT_METRO_PORT',
     given: env.RCT_METRO_PORT,
     preferred: DEV_SERVER_PORT,
-    avoid: backendPort ? [backendPort.port] : [],
+    avoid: backendPort
+      ? [
+          {
+            port: backendPort.port,
+            what: 'the demo backend',
+            variable: 'DEMO_PORT',
+            given: Boolean(env.DEMO_PORT),
+          },
+        ]
+      : [],
   });
   for (const choice of [backendPort, devServerPort]) {
     if (choice?.note) console.log(`npm start: ${choice.note}`);
@@ -191,7 +200,16 @@ async function main() {
       // install Expo Go on an Android device (EXPO_OFFLINE=0 npm start -- --lan can).
       EXPO_OFFLINE: process.env.EXPO_OFFLINE ?? '1',
       ZELVANIR_TERMINAL_LINES: '1',
-      ZELVANIR_AFTER_QR_CODE: JSON.stringify(phoneRoutes(expoVersion.split('.')[0])),
+      ZELVANIR_LINES_AFTER: JSON.stringify(
+        linesAfterExpo({
+          lan,
+          demo,
+          sdk: expoVersion.split('.')[0],
+          backendUrl: apiBaseUrl,
+          token: demo ? apiAccessToken : undefined,
+          devServerPort: devServerPort.port,
+        }),
+      ),
       // Without --lan the app reaches the demo backend on loopback, which no phone can: no
       // QR code invites one (the banner says how a phone opens it).
       ...(lan ? {} : { EXPO_NO_QR_CODE: process.env.EXPO_NO_QR_CODE ?? '1' }),

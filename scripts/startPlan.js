@@ -25,9 +25,11 @@ const PORTS_TRIED = 20;
  *   given: string | undefined,
  *   preferred: number,
  *   host?: string,
- *   avoid?: readonly number[],
+ *   avoid?: readonly PortInUse[],
  *   anyPortAllowed?: boolean,
  * }} PortRequest
+ * @typedef {{ port: number, what: string, variable: string, given: boolean }} PortInUse
+ *   a port the other server takes, and whether its setting named it
  * @typedef {{ port: number, note: string | null }} PortChoice
  */
 
@@ -66,7 +68,17 @@ async function choosePort({ what, variable, given, preferred, host, avoid = [], 
     }
     // 0 leaves the choice to the server, which says which port it took.
     if (port === 0) return { port, note: null };
-    if (avoid.includes(port) || !(await isPortFree(port, host))) {
+    const other = avoid.find((use) => use.port === port);
+    if (other !== undefined) {
+      throw new Error(
+        other.given
+          ? `${other.variable} and ${variable} both name port ${port}, and ${other.what} and ` +
+              `${what} need a port each: ${how}`
+          : `port ${port} (${variable}) for ${what} is the one ${other.what} takes: ${how}, or ` +
+              `move ${other.what} with ${other.variable}=<port>`,
+      );
+    }
+    if (!(await isPortFree(port, host))) {
       throw new Error(
         `port ${port} (${variable}) for ${what} is taken: stop what uses it, or ${how}`,
       );
@@ -74,7 +86,7 @@ async function choosePort({ what, variable, given, preferred, host, avoid = [], 
     return { port, note: null };
   }
   for (let port = preferred; port < preferred + PORTS_TRIED && port <= 65535; port++) {
-    if (avoid.includes(port) || !(await isPortFree(port, host))) continue;
+    if (avoid.some((use) => use.port === port) || !(await isPortFree(port, host))) continue;
     const note =
       port === preferred ? null : `port ${preferred} is taken, so ${what} uses ${port} (${how})`;
     return { port, note };
@@ -251,18 +263,47 @@ function curlLine(url, token, file) {
 
 /**
  * What follows Expo's QR code in LAN mode: which phone opens the app how, as the stores'
- * Expo Go opens only the newest SDK.
- * @param {string} sdk the app's Expo SDK, such as "56"
+ * Expo Go opens only the newest SDK. An iPhone takes a debug build of the app that loads from
+ * this dev server, built in a second terminal with the settings this one has (the demo's, or
+ * those of the deployment, which it reads as this one did).
+ * The build looks for the dev server on port 8081 unless RCT_METRO_PORT names another.
+ * @param {{ sdk: string, backendUrl: string, token?: string, devServerPort: number }} start
+ *   sdk: such as "56"
  * @returns {string[]}
  */
-function phoneRoutes(sdk) {
+function phoneRoutes({ sdk, backendUrl, token, devServerPort }) {
+  const port = devServerPort === DEV_SERVER_PORT ? '' : `RCT_METRO_PORT=${devServerPort} `;
+  const build = `${port}npm run ios -- --device --no-bundler`;
   return [
     `› The stores' Expo Go opens only the newest SDK; this app needs the Expo Go of SDK ${sdk}:`,
     '›   Android phone (USB debugging on, listed by `adb devices`) or emulator: start with',
     `›     EXPO_OFFLINE=0 npm start -- --lan, press a: Expo installs the Expo Go of SDK ${sdk}.`,
-    `›   iPhone: a TestFlight Expo Go of SDK ${sdk} where one exists, or a development build`,
-    '›     (npx expo run:ios --device, on a Mac with Xcode); README: On a phone.',
+    `›   iPhone: a TestFlight Expo Go of SDK ${sdk} where one exists, or a debug build: on a`,
+    '›     Mac with Xcode, the iPhone plugged in, keep this running and in a second terminal run',
+    token === undefined
+      ? `›     ${build}, with the same EXPO_PUBLIC_ settings`
+      : `›     EXPO_PUBLIC_API_BASE_URL=${shellQuoted(backendUrl)} ` +
+        `EXPO_PUBLIC_API_ACCESS_TOKEN=${shellQuoted(token)} ${build}`,
+    '›     (docs/expo-go.md).',
   ];
+}
+
+/**
+ * What npm start adds to the dev server's output, after the line that holds each text: in LAN
+ * mode the routes beside the QR code; otherwise, with the demo backend on loopback, what a
+ * phone gets at the address Expo gives.
+ * @param {{ lan: boolean, demo: boolean } & Parameters<typeof phoneRoutes>[0]} start
+ * @returns {Record<string, string[]>}
+ */
+function linesAfterExpo({ lan, demo, ...route }) {
+  if (lan) return { 'Scan the QR code above': phoneRoutes(route) };
+  if (!demo) return {};
+  return {
+    'Metro: exp://': [
+      '› Not for a phone: there it gets no answers from the demo backend, which listens on this',
+      '›   machine alone; a phone: npm start -- --lan (README: On a phone).',
+    ],
+  };
 }
 
 /**
@@ -296,7 +337,8 @@ function loopbackPort(backendUrl) {
  *   lan?: boolean,
  *   bannerFile?: string,
  *   answersDirectory: string,
- * }} start
+ *   platform?: NodeJS.Platform,
+ * }} start the platform is this machine's, where the iOS simulator runs on macOS alone
  * @returns {string[]}
  */
 function startBanner({
@@ -307,6 +349,7 @@ function startBanner({
   lan = false,
   bannerFile,
   answersDirectory,
+  platform = process.platform,
 }) {
   const lines = [];
   if (demo) {
@@ -336,7 +379,9 @@ function startBanner({
     'Zelvanir Liga is starting. When Metro is ready:',
     `  web:      press w, or open http://localhost:${devServerPort}`,
     android,
-    '  iOS:      press i (simulator)',
+    platform === 'darwin'
+      ? '  iOS:      press i (simulator, with Xcode)'
+      : '  iOS:      the simulator (press i) runs on macOS alone; iPhone: README, On a phone',
     phone,
     demo ? '  Ctrl-C stops the app and the demo backend.' : '  Ctrl-C stops the app.',
   );
@@ -357,6 +402,7 @@ module.exports = {
   lanAddress,
   lanAddressNote,
   lanHostProblem,
+  linesAfterExpo,
   phoneRoutes,
   settingSource,
   settingsEnvironment,

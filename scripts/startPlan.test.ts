@@ -15,6 +15,8 @@ import {
   lanAddress,
   lanAddressNote,
   lanHostProblem,
+  linesAfterExpo,
+  phoneRoutes,
   settingSource,
   settingsEnvironment,
   startBanner,
@@ -64,7 +66,8 @@ describe('choosePort', () => {
 
   it('passes over a port kept for the other server', async () => {
     const port = await freedPort();
-    const choice = await choosePort({ ...demoBackend, given: '', preferred: port, avoid: [port] });
+    const avoid = [{ port, what: 'the Expo dev server', variable: 'RCT_METRO_PORT', given: false }];
+    const choice = await choosePort({ ...demoBackend, given: '', preferred: port, avoid });
     expect(choice.port).toBeGreaterThan(port);
   });
 
@@ -88,9 +91,16 @@ describe('choosePort', () => {
     ['a word', () => 'eighty', /^DEMO_PORT must be a port number from 1 to 65535/],
     ['0 where a port must be named', () => '0', /^DEMO_PORT must be a port number from 1/],
     ['a port past 65535', () => '70000', /^DEMO_PORT must be a port number/],
+    [
+      "the other server's port",
+      () => '8081',
+      /^port 8081 \(DEMO_PORT\) for the demo backend is the one the Expo dev server takes: choose another with DEMO_PORT=<port> npm start, or move the Expo dev server with RCT_METRO_PORT=<port>$/,
+    ],
   ])('refuses %s given by the user, saying how to choose another', async (_, given, message) => {
+    const devServer = { port: 8081, what: 'the Expo dev server', variable: 'RCT_METRO_PORT' };
+    const avoid = [{ ...devServer, given: false }];
     await expect(
-      choosePort({ ...demoBackend, given: given(), preferred: held.port }),
+      choosePort({ ...demoBackend, given: given(), preferred: held.port, avoid }),
     ).rejects.toThrow(message);
   });
 });
@@ -108,6 +118,7 @@ describe('startBanner', () => {
         token,
         devServerPort: 8082,
         answersDirectory,
+        platform: 'linux',
       }),
     ).toEqual([
       `Demo backend: ${demoUrl}`,
@@ -119,11 +130,29 @@ describe('startBanner', () => {
       'Zelvanir Liga is starting. When Metro is ready:',
       '  web:      press w, or open http://localhost:8082',
       '  Android:  press a (emulator; run `adb reverse tcp:8790 tcp:8790` so that it reaches the demo backend)',
-      '  iOS:      press i (simulator)',
+      '  iOS:      the simulator (press i) runs on macOS alone; iPhone: README, On a phone',
       '  phone:    npm start -- --lan, then scan the QR code (README: On a phone)',
       '  Ctrl-C stops the app and the demo backend.',
       '',
     ]);
+  });
+
+  it.each([
+    ['darwin', '  iOS:      press i (simulator, with Xcode)'],
+    [
+      'win32',
+      '  iOS:      the simulator (press i) runs on macOS alone; iPhone: README, On a phone',
+    ],
+  ] as const)('offers the iOS simulator where it runs (%s)', (platform, ios) => {
+    const lines = startBanner({
+      demo: true,
+      backendUrl: demoUrl,
+      token,
+      devServerPort: 8081,
+      answersDirectory,
+      platform,
+    });
+    expect(lines.filter((line) => line.startsWith('  iOS:'))).toEqual([ios]);
   });
 
   it('speaks of the network and of the phone in LAN mode, and names the file it is kept in', () => {
@@ -172,10 +201,12 @@ describe('startBanner', () => {
     },
   );
 
+  // Skipped on a machine without curl, but under CI, which has to run it (.ci/run installs it).
   const hasCurl = spawnSync('curl', ['--version']).status === 0;
-  (hasCurl ? it : it.skip)(
+  (hasCurl || process.env.CI ? it : it.skip)(
     'prints curl lines that a shell runs as they are, writing nothing where they are run',
     async () => {
+      if (!hasCurl) throw new Error('curl is required under CI, and it is not on PATH.');
       const server = await startDemoServer({ port: 0, token, today: '2026-03-10' });
       // The folder they are run in, as the project usually is, and one with a quote in its name.
       const project = mkdtempSync(path.join(tmpdir(), 'curl-project-'));
@@ -415,12 +446,80 @@ describe('settingsEnvironment', () => {
   });
 });
 
+describe('phoneRoutes', () => {
+  const backendUrl = 'http://192.168.1.20:8787/quorvantix/zelvanirliga/';
+  const token = 'c2VjcmV0LWRlbW8tdG9rZW4x';
+  const build = 'npm run ios -- --device --no-bundler';
+  const demo = `EXPO_PUBLIC_API_BASE_URL='${backendUrl}' EXPO_PUBLIC_API_ACCESS_TOKEN='${token}'`;
+
+  it.each([
+    [8081, `›     ${demo} ${build}`],
+    [8082, `›     ${demo} RCT_METRO_PORT=8082 ${build}`],
+  ])(
+    "gives an iPhone's debug build the demo's address and token and the dev server's port %p",
+    (devServerPort, line) => {
+      expect(phoneRoutes({ sdk: '56', backendUrl, token, devServerPort })).toContain(line);
+    },
+  );
+
+  it("never prints a deployment's settings", () => {
+    const lines = phoneRoutes({
+      sdk: '56',
+      backendUrl: 'https://api.example.org/liga/',
+      devServerPort: 8081,
+    });
+    expect(lines).toContain(`›     ${build}, with the same EXPO_PUBLIC_ settings`);
+    expect(lines.join('\n')).not.toMatch(/EXPO_PUBLIC_API_ACCESS_TOKEN=|api\.example\.org/);
+  });
+
+  it('names the route that README and docs/expo-go.md give', () => {
+    const lacking = ['README.md', 'docs/expo-go.md'].filter(
+      (file) => !readFileSync(path.join(root, file), 'utf8').replace(/\s+/g, ' ').includes(build),
+    );
+    expect(lacking).toEqual([]);
+  });
+});
+
+describe('linesAfterExpo', () => {
+  const route = {
+    sdk: '56',
+    backendUrl: 'http://192.168.1.20:8787/quorvantix/zelvanirliga/',
+    token: 'c2VjcmV0LWRlbW8tdG9rZW4x',
+    devServerPort: 8081,
+  };
+  it.each([
+    ['the QR code in LAN mode', { lan: true, demo: true }, ['Scan the QR code above']],
+    [
+      "Expo's address for a phone beside a demo on loopback",
+      { lan: false, demo: true },
+      ['Metro: exp://'],
+    ],
+    ['nothing with a deployment off the LAN', { lan: false, demo: false }, []],
+  ])('speaks after %s', (_, mode, texts) => {
+    expect(Object.keys(linesAfterExpo({ ...mode, ...route }))).toEqual(texts);
+  });
+});
+
 describe('npm start with a taken port', () => {
   let held: { port: number; server: Server };
   beforeAll(async () => {
     held = await holdPort();
   });
   afterAll(() => new Promise((resolve) => held.server.close(resolve)));
+
+  /** npm start with the demo backend, or with the deployment's settings `env` gives. */
+  const start = (env: Record<string, string>) =>
+    spawnSync(process.execPath, ['scripts/start.mjs'], {
+      cwd: root,
+      env: {
+        ...process.env,
+        EXPO_PUBLIC_API_BASE_URL: '',
+        EXPO_PUBLIC_API_ACCESS_TOKEN: '',
+        ...env,
+      },
+      encoding: 'utf8',
+      timeout: 30_000,
+    });
 
   it.each([
     ['DEMO_PORT', 'the demo backend', {}],
@@ -435,18 +534,7 @@ describe('npm start with a taken port', () => {
   ])(
     'names the port given as %s and how to choose another, and starts nothing',
     (variable, what, env) => {
-      const run = spawnSync(process.execPath, ['scripts/start.mjs'], {
-        cwd: root,
-        env: {
-          ...process.env,
-          EXPO_PUBLIC_API_BASE_URL: '',
-          EXPO_PUBLIC_API_ACCESS_TOKEN: '',
-          ...env,
-          [variable]: String(held.port),
-        },
-        encoding: 'utf8',
-        timeout: 30_000,
-      });
+      const run = start({ ...env, [variable]: String(held.port) });
       expect(run.status).toBe(1);
       expect(run.stderr).toContain(
         `npm start: port ${held.port} (${variable}) for ${what} is taken: stop what uses it, ` +
@@ -455,6 +543,19 @@ describe('npm start with a taken port', () => {
       expect(run.stdout).not.toMatch(/listening|Metro/);
     },
   );
+
+  it('says that DEMO_PORT and RCT_METRO_PORT name one port, and starts nothing', async () => {
+    const port = String(await freedPort());
+    const run = start({ DEMO_PORT: port, RCT_METRO_PORT: port });
+    expect({ status: run.status, stderr: run.stderr }).toEqual({
+      status: 1,
+      stderr:
+        `npm start: DEMO_PORT and RCT_METRO_PORT both name port ${port}, and the demo backend ` +
+        'and the Expo dev server need a port each: choose another with RCT_METRO_PORT=<port> ' +
+        'npm start\n',
+    });
+    expect(run.stdout).not.toMatch(/listening|Metro/);
+  });
 });
 
 describe('the settings check before anything starts', () => {

@@ -3,8 +3,9 @@
 // process (node --require) so that its output stays a terminal and its keys keep working. Expo
 // prints there what the app logs in a browser or on a phone, and one line of the app's trace
 // (a response body) runs to millions of characters at a large league: each line is cut after
-// LINE_LIMIT characters and ends with how many were left out. The app's own console (the
-// browser's, the device's log) keeps every line whole.
+// LINE_LIMIT characters and ends with how many were left out. Whole lines are in the
+// browser's console and, for Expo Go or a debug build, in React Native DevTools (press j); a
+// device's own log cuts long ones too (Android's logcat at about 4 KB), README: Troubleshooting.
 
 const { Buffer } = require('node:buffer');
 
@@ -51,7 +52,7 @@ function lineFilter({ limit = LINE_LIMIT, after = () => [] } = {}) {
     left === 0
       ? ''
       : `${styled ? '\x1b[0m' : ''} … [${left.toLocaleString('en-US')} characters left out ` +
-        "here; the app's console has the whole line]";
+        "here; DevTools (press j) or the browser's console has the whole line]";
   return (text) => {
     let out = '';
     let start = 0;
@@ -93,23 +94,21 @@ function filterStream(stream, filter) {
 }
 
 /**
- * The lines that npm start asks to follow Expo's QR code (ZELVANIR_AFTER_QR_CODE, a JSON
- * list of lines): which phone can open the app how.
+ * The lines that npm start asks to follow some of Expo's lines (ZELVANIR_LINES_AFTER, a JSON
+ * object from a text such a line holds to the lines that follow it): which phone can open the
+ * app how.
  * @param {string | undefined} value
  * @returns {(head: string) => readonly string[]}
  */
-function afterQrCode(value) {
-  /** @type {string[]} */
-  const lines = value ? JSON.parse(value) : [];
-  return (head) => (head.includes('Scan the QR code above') ? lines : []);
+function linesAfter(value) {
+  /** @type {[string, string[]][]} */
+  const wanted = Object.entries(value ? JSON.parse(value) : {});
+  return (head) => wanted.find(([text]) => head.includes(text))?.[1] ?? [];
 }
 
 if (require.main !== module && process.env.ZELVANIR_TERMINAL_LINES === '1') {
-  filterStream(
-    process.stdout,
-    lineFilter({ after: afterQrCode(process.env.ZELVANIR_AFTER_QR_CODE) }),
-  );
+  filterStream(process.stdout, lineFilter({ after: linesAfter(process.env.ZELVANIR_LINES_AFTER) }));
   filterStream(process.stderr, lineFilter());
 }
 
-module.exports = { LINE_LIMIT, afterQrCode, filterStream, lineFilter };
+module.exports = { LINE_LIMIT, filterStream, lineFilter, linesAfter };

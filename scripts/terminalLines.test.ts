@@ -2,11 +2,11 @@
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 
-import { afterQrCode, LINE_LIMIT, lineFilter } from './terminalLines';
+import { LINE_LIMIT, lineFilter, linesAfter } from './terminalLines';
 
 const PRELOAD = path.join(__dirname, 'terminalLines.js');
 const NOTE = (left: number) =>
-  ` … [${left.toLocaleString('en-US')} characters left out here; the app's console has the whole line]`;
+  ` … [${left.toLocaleString('en-US')} characters left out here; DevTools (press j) or the browser's console has the whole line]`;
 
 /** What the filter writes for the chunks, written one after another. */
 const through = (chunks: string[], limit = 10) => {
@@ -57,13 +57,14 @@ describe('lineFilter', () => {
   });
 
   it('adds the lines asked for after the QR code line, by its text without colours', () => {
-    const filter = lineFilter({ after: afterQrCode(JSON.stringify(['› Android: …', '› iOS: …'])) });
+    const asked = { 'Scan the QR code above': ['› Android: …', '› iOS: …'], 'Web: ': ['› x'] };
+    const filter = lineFilter({ after: linesAfter(JSON.stringify(asked)) });
     expect(
       filter('█▀▀█\n\x1b[2m› Scan the QR code above to open in Expo Go.\x1b[22m\n› Metro\n'),
     ).toBe(
       '█▀▀█\n\x1b[2m› Scan the QR code above to open in Expo Go.\x1b[22m\n› Android: …\n› iOS: …\n› Metro\n',
     );
-    expect(afterQrCode(undefined)('Scan the QR code above')).toEqual([]);
+    expect(linesAfter(undefined)('Scan the QR code above')).toEqual([]);
   });
 });
 

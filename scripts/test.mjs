@@ -85,10 +85,11 @@ const steps = [
   check('format', 'npx', 'prettier', '--check', '.'),
   jest('unit tests', 'npx', 'jest'),
   // The date-time code once more with the device in a zone with daylight saving and a
-  // negative offset, where local-time mistakes show.
+  // negative offset, where local-time mistakes show. Jest fails when the paths match no test,
+  // as after a move that left them behind.
   jest(
     'unit tests, TZ=America/New_York',
-    ...['env', 'TZ=America/New_York', 'npx', 'jest', '--passWithNoTests'],
+    ...['env', 'TZ=America/New_York', 'npx', 'jest'],
     ...['src/platform/datetime', 'src/data'],
   ),
   check('Hermes round trips', 'npx', 'tsx', 'tooling/hermes/checkRoundTrips.ts'),

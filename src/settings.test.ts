@@ -223,14 +223,17 @@ describe('readSettings', () => {
 
   it('never puts the token into its message', () => {
     const badToken = 'secret-secret-secret-sec';
+    let thrown: unknown;
     try {
       readSettings({
         EXPO_PUBLIC_API_BASE_URL: 'https://api.example.org/quorvantix/zelvanirliga/',
         EXPO_PUBLIC_API_ACCESS_TOKEN: badToken,
       });
-      throw new Error('expected a failure');
     } catch (error) {
-      expect(String(error)).not.toContain(badToken);
+      thrown = error;
     }
+    expect(thrown).toBeInstanceOf(SettingsError);
+    expect(String(thrown)).toMatch(/apiAccessToken/);
+    expect(String(thrown)).not.toContain(badToken);
   });
 });

@@ -7,6 +7,13 @@ import { findChromium } from '../../tooling/web/browser';
 import { prepareWebBuild } from './webBuild';
 
 export default async function globalSetup(): Promise<void> {
+  // A reason from the environment would skip every test, and npm test would end green.
+  if (process.env.CI && process.env.E2E_SKIP_REASON) {
+    throw new Error(
+      `e2e: E2E_SKIP_REASON is set (${process.env.E2E_SKIP_REASON}), but under CI every browser ` +
+        'test runs.',
+    );
+  }
   const chromium = findChromium();
   if (chromium === null) {
     const where = process.env.CHROMIUM_PATH

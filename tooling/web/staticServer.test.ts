@@ -102,6 +102,7 @@ describe('static server', () => {
     const answer = await get(urlPath);
     expect(answer.status).toBe(status);
     expect(answer.headers['content-type']).toBe(type);
+    expect(answer.headers['x-content-type-options']).toBe('nosniff');
     expect(answer.headers['cache-control']).toBe(cacheControl);
     expect(answer.body.toString('utf8')).toBe(body);
     expect(answer.headers['content-length']).toBe(String(Buffer.byteLength(body)));

@@ -230,6 +230,8 @@ export async function startStaticServer(
     const headers: Record<string, string> = {
       'Content-Type': CONTENT_TYPES[extension] ?? 'application/octet-stream',
       'Cache-Control': relative.startsWith(HASHED_FOLDER) ? IMMUTABLE : REVALIDATE,
+      // The browser then runs a script only when its type is JavaScript's, as a host should.
+      'X-Content-Type-Options': 'nosniff',
       // One tag per coding: the bodies differ.
       ETag: coding === 'identity' ? etag : `${etag.slice(0, -1)}-${coding}"`,
     };
