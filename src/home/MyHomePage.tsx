@@ -31,6 +31,11 @@ export function MyHomePage({ title, state = processHomeState() }: MyHomePageProp
   const insets = useSafeAreaInsets();
 
   useEffect(() => state.initState(), [state]);
+  // Once the Table shows the standings, the fixtures answer may be handled.
+  const tableShown = snapshot.table.entries.length > 0;
+  useEffect(() => {
+    if (tableShown) state.tableDrawn();
+  }, [state, tableShown]);
 
   const refresh = useCallback(() => state._refresh(), [state]);
   const positions = state.listPositions;

@@ -36,6 +36,18 @@ export interface Interceptor {
   interceptResponse(response: HttpResponse): void;
 }
 
+/**
+ * How the handling of a response takes its turns: once the body is in, it waits for `ready`,
+ * and its decoding and its hooks each run in a task of their own, so that a large body holds
+ * the event loop in pieces rather than in one go.
+ */
+export interface ResponsePace {
+  /** Settles once the response that is in may be decoded and handed to the hooks. */
+  ready(): Promise<void>;
+  /** Settles in a later turn of the event loop. */
+  nextTurn(): Promise<void>;
+}
+
 /** The time limit passed before the whole response was in. */
 export class HttpTimeoutError extends Error {
   override name = 'TimeoutException';
@@ -106,19 +118,20 @@ export class HttpClient {
    * Posts a text body. The request hooks have run by the time this returns; the promise
    * settles with the complete response (any status) or fails with HttpTimeoutError,
    * HttpDecodeError, HttpTransportError, HttpBodyLimitError or the error a hook threw.
-   * Redirects are not followed: a 3xx answer is the response.
+   * Redirects are not followed: a 3xx answer is the response. With a `pace`, the response's
+   * handling takes its turns as that says (the time limit covers the exchange alone).
    */
-  post(url: string, body: string): Promise<HttpResponse> {
+  post(url: string, body: string, pace?: ResponsePace): Promise<HttpResponse> {
     const request: HttpRequest = { method: 'POST', url, headers: new Map(), body, encoding: null };
     try {
       for (const interceptor of this.interceptors) interceptor.interceptRequest(request);
     } catch (error) {
       return Promise.reject(error);
     }
-    return this.exchange(request);
+    return this.exchange(request, pace);
   }
 
-  private async exchange(request: HttpRequest): Promise<HttpResponse> {
+  private async exchange(request: HttpRequest, pace?: ResponsePace): Promise<HttpResponse> {
     const { headers, body } = wireForm(request);
     // Called as a plain function: browsers refuse fetch called on any object but the window.
     const fetchFunction = this.fetchOverride ?? platformFetch();
@@ -162,6 +175,7 @@ export class HttpClient {
     } finally {
       clearTimeout(timer);
     }
+    if (pace !== undefined) await pace.ready();
     const response: HttpResponse = {
       url: request.url,
       statusCode: received.status,
@@ -169,6 +183,7 @@ export class HttpClient {
       headers: received.headers,
       body: decodeResponseBody(request.url, received),
     };
+    if (pace !== undefined) await pace.nextTurn();
     for (const interceptor of this.interceptors) interceptor.interceptResponse(response);
     return response;
   }
