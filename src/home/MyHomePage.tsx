@@ -31,11 +31,7 @@ export function MyHomePage({ title, state = processHomeState() }: MyHomePageProp
   const insets = useSafeAreaInsets();
 
   useEffect(() => state.initState(), [state]);
-  // Once the Table shows the standings, the fixtures answer may be handled.
-  const tableShown = snapshot.table.entries.length > 0;
-  useEffect(() => {
-    if (tableShown) state.tableDrawn();
-  }, [state, tableShown]);
+  useTableDrawn(state, snapshot.table.entries.length > 0);
 
   const refresh = useCallback(() => state._refresh(), [state]);
   const positions = state.listPositions;
@@ -88,6 +84,13 @@ export function MyHomePage({ title, state = processHomeState() }: MyHomePageProp
       </View>
     </View>
   );
+}
+
+/** Tells the state once the Table shows the standings: the fixtures answer waits till then. */
+function useTableDrawn(state: MyHomePageState, shown: boolean) {
+  useEffect(() => {
+    if (shown) state.tableDrawn();
+  }, [state, shown]);
 }
 
 const styles = StyleSheet.create({

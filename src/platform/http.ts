@@ -91,7 +91,13 @@ interface ReceivedResponse {
   status: number;
   headers: Map<string, string>;
   contentType: string | null;
-  bytes: Uint8Array;
+  /** The body as it came, in pieces: joined only when it is decoded. */
+  body: BodyPieces;
+}
+
+interface BodyPieces {
+  chunks: Uint8Array[];
+  length: number;
 }
 
 export class HttpClient {
@@ -220,19 +226,19 @@ async function receive(
   limit: BodyLimit,
 ): Promise<ReceivedResponse> {
   const response = await transport(() => fetchFunction(url, init));
-  const bytes = await readBody(response, url, limit);
+  const body = await readBody(response, url, limit);
   const announced = announcedLength(response);
-  if (announced !== null && bytes.length < announced) {
+  if (announced !== null && body.length < announced) {
     // A connection that broke off: some platforms hand what came as if it were the whole body.
     throw new HttpTransportError(
-      `The response body from ${url} ended after ${bytes.length} of the ${announced} bytes announced`,
+      `The response body from ${url} ended after ${body.length} of the ${announced} bytes announced`,
     );
   }
   return {
     status: response.status,
     headers: headerMap(response.headers),
     contentType: response.headers.get('content-type'),
-    bytes,
+    body,
   };
 }
 
@@ -245,7 +251,7 @@ async function transport<T>(step: () => Promise<T>): Promise<T> {
 }
 
 /** The body's bytes as the platform decompressed them, refused as soon as they pass the limit. */
-async function readBody(response: Response, url: string, limit: BodyLimit): Promise<Uint8Array> {
+async function readBody(response: Response, url: string, limit: BodyLimit): Promise<BodyPieces> {
   const tooLarge = () => {
     limit.abort();
     return new HttpBodyLimitError(
@@ -258,7 +264,7 @@ async function readBody(response: Response, url: string, limit: BodyLimit): Prom
     // so the limit can only be checked once it is in.
     const bytes = new Uint8Array(await transport(() => response.arrayBuffer()));
     if (bytes.length > limit.limitBytes) throw tooLarge();
-    return bytes;
+    return { chunks: [bytes], length: bytes.length };
   }
   const reader = stream.getReader();
   const chunks: Uint8Array[] = [];
@@ -273,7 +279,7 @@ async function readBody(response: Response, url: string, limit: BodyLimit): Prom
     }
     chunks.push(value);
   }
-  return joinChunks(chunks, length);
+  return { chunks, length };
 }
 
 /**
@@ -295,7 +301,7 @@ function announcedLength(response: Response): number | null {
   return /^\d{1,15}$/.test(value) ? Number(value) : null;
 }
 
-function joinChunks(chunks: Uint8Array[], length: number): Uint8Array {
+function joinChunks({ chunks, length }: BodyPieces): Uint8Array {
   if (chunks.length === 1) return chunks[0];
   const joined = new Uint8Array(length);
   let offset = 0;
@@ -318,7 +324,7 @@ function headerMap(headers: Headers): Map<string, string> {
 
 function decodeResponseBody(url: string, received: ReceivedResponse): string {
   try {
-    return decodeBody(received.bytes, received.contentType);
+    return decodeBody(joinChunks(received.body), received.contentType);
   } catch (error) {
     if (!(error instanceof TextDecodeError)) throw error;
     throw new HttpDecodeError(
