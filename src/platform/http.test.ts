@@ -242,7 +242,7 @@ describe('a paced response', () => {
     return { pace, letGo };
   }
 
-  it('is decoded and traced only once ready, its hooks a turn after the decoding', async () => {
+  it('is read, decoded and traced only once ready, its hooks a turn after the decoding', async () => {
     const server = await serve(answer(200, { 'Content-Type': 'text/plain' }, 'done'));
     const log: string[] = [];
     const hook = new RecordingInterceptor(log);
@@ -259,15 +259,15 @@ describe('a paced response', () => {
     expect(response.body).toBe('done');
   });
 
-  it('does not wait past the time limit: the limit covers the exchange alone', async () => {
+  it('is still under the time limit while it waits: past it the call fails untraced', async () => {
     const server = await serve(answer(200, {}, 'done'));
-    const { pace, letGo } = recordingPace([]);
+    const log: string[] = [];
+    const { pace } = recordingPace(log);
 
-    const pending = loopbackClient([], { timeoutMs: 30 }).post(server.url, '', pace);
-    await new Promise((resolve) => setTimeout(resolve, 80));
-    letGo();
-
-    await expect(pending).resolves.toMatchObject({ statusCode: 200, body: 'done' });
+    await expect(
+      loopbackClient([new RecordingInterceptor(log)], { timeoutMs: 30 }).post(server.url, '', pace),
+    ).rejects.toThrow(HttpTimeoutError);
+    expect(log).toEqual(['hook: request', 'ready?']);
   });
 });
 

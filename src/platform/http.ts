@@ -37,12 +37,14 @@ export interface Interceptor {
 }
 
 /**
- * How the handling of a response takes its turns: once the body is in, it waits for `ready`,
- * and its decoding and its hooks each run in a task of their own, so that a large body holds
- * the event loop in pieces rather than in one go.
+ * How the handling of a response takes its turns: once its headers are in, its body is read
+ * only after `ready` (reading a large body costs the event loop too; meanwhile the platform
+ * holds it back), and its decoding and its hooks each run in a task of their own, so that a
+ * large body holds the event loop in pieces rather than in one go. The time limit runs on
+ * while the body waits.
  */
 export interface ResponsePace {
-  /** Settles once the response that is in may be decoded and handed to the hooks. */
+  /** Settles once the response's body may be read, decoded and handed to the hooks. */
   ready(): Promise<void>;
   /** Settles in a later turn of the event loop. */
   nextTurn(): Promise<void>;
@@ -125,7 +127,7 @@ export class HttpClient {
    * settles with the complete response (any status) or fails with HttpTimeoutError,
    * HttpDecodeError, HttpTransportError, HttpBodyLimitError or the error a hook threw.
    * Redirects are not followed: a 3xx answer is the response. With a `pace`, the response's
-   * handling takes its turns as that says (the time limit covers the exchange alone).
+   * handling takes its turns as that says.
    */
   post(url: string, body: string, pace?: ResponsePace): Promise<HttpResponse> {
     const request: HttpRequest = { method: 'POST', url, headers: new Map(), body, encoding: null };
@@ -175,13 +177,13 @@ export class HttpClient {
             credentials: 'omit',
           },
           { limitBytes: this.bodyLimitBytes, abort: () => controller.abort() },
+          pace,
         ),
         timeLimit,
       ]);
     } finally {
       clearTimeout(timer);
     }
-    if (pace !== undefined) await pace.ready();
     const response: HttpResponse = {
       url: request.url,
       statusCode: received.status,
@@ -224,8 +226,11 @@ async function receive(
   url: string,
   init: RequestInit,
   limit: BodyLimit,
+  pace?: ResponsePace,
 ): Promise<ReceivedResponse> {
   const response = await transport(() => fetchFunction(url, init));
+  // The body waits where the platform keeps it: it is read, as a whole, when it may be handled.
+  if (pace !== undefined) await pace.ready();
   const body = await readBody(response, url, limit);
   const announced = announcedLength(response);
   if (announced !== null && body.length < announced) {
