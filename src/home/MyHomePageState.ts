@@ -20,8 +20,9 @@ export { firstGroup } from './tableRows';
 export const REFRESH_DELAY_MS = 2000;
 
 /**
- * The longest the fixtures answer, once in, waits for the Table to be drawn: the table may
- * never come (its views did not load, say), and the fixtures must not wait on it for ever.
+ * The longest the fixtures answer, once its headers are in, waits for the Table to be drawn:
+ * the table may never come (its views did not load, say), and the fixtures must not wait on it
+ * for ever. The answer's time limit runs on meanwhile, and is ten times this.
  */
 export const FIXTURES_HOLD_LIMIT_MS = 3000;
 
