@@ -50,7 +50,44 @@ if (exportPlatforms.length > 0 && exportPlatforms.every((platform) => platform =
   process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
 }
 
+// The web entry loads the view modules with import(), as a chunk of their own, and the browser
+// would ask for that chunk only once the entry script has arrived and run. The export's page
+// names every chunk an entry imports in a preload link, so that both come down together. The
+// page takes each "css-external" artifact's source into its head as it is, and writes no file
+// for it; the chunks' addresses are the ones the entry itself asks for.
+function chunkPreloads(artifacts) {
+  const addresses = new Set();
+  for (const artifact of artifacts) {
+    if (artifact.type !== 'js' || artifact.metadata?.isAsync) continue;
+    for (const paths of Object.values(artifact.metadata?.paths ?? {})) {
+      for (const address of Object.values(paths)) {
+        if (typeof address === 'string' && address.endsWith('.js')) addresses.add(address);
+      }
+    }
+  }
+  return [...addresses].map((address) => ({
+    type: 'css-external',
+    filename: address,
+    originFilename: address,
+    source: `<link rel="preload" href="${address}" as="script">`,
+    metadata: {},
+  }));
+}
+
+function withChunkPreloads(serializer) {
+  return async (entryPoint, preModules, graph, options) => {
+    const output = await serializer(entryPoint, preModules, graph, options);
+    const platform = graph.transformOptions?.platform;
+    if (platform !== 'web' || output === null || typeof output !== 'object') return output;
+    if (!Array.isArray(output.artifacts)) return output;
+    return { ...output, artifacts: [...output.artifacts, ...chunkPreloads(output.artifacts)] };
+  };
+}
+
 const config = getDefaultConfig(__dirname);
 config.cacheVersion = `${config.cacheVersion}+env:${publicEnvironmentDigest(process.env)}`;
+if (config.serializer.customSerializer != null) {
+  config.serializer.customSerializer = withChunkPreloads(config.serializer.customSerializer);
+}
 
 module.exports = config;

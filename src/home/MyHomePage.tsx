@@ -31,6 +31,7 @@ export function MyHomePage({ title, state = processHomeState() }: MyHomePageProp
   const insets = useSafeAreaInsets();
 
   useEffect(() => state.initState(), [state]);
+  useTableDrawn(state, snapshot.table.entries.length > 0);
 
   const refresh = useCallback(() => state._refresh(), [state]);
   const positions = state.listPositions;
@@ -83,6 +84,13 @@ export function MyHomePage({ title, state = processHomeState() }: MyHomePageProp
       </View>
     </View>
   );
+}
+
+/** Tells the state once the Table shows the standings: the fixtures answer waits till then. */
+function useTableDrawn(state: MyHomePageState, shown: boolean) {
+  useEffect(() => {
+    if (shown) state.tableDrawn();
+  }, [state, shown]);
 }
 
 const styles = StyleSheet.create({

@@ -12,6 +12,7 @@ import {
   type HttpRequest,
   type HttpResponse,
   type Interceptor,
+  type ResponsePace,
 } from './http';
 import {
   LoopbackServer,
@@ -220,6 +221,53 @@ describe('the hooks', () => {
     };
 
     await expect(loopbackClient([throwing]).post(server.url, '')).rejects.toBe(failure);
+  });
+});
+
+describe('a paced response', () => {
+  /** A pace that logs each of its turns and lets the response go when the test says. */
+  function recordingPace(log: string[]) {
+    let letGo!: () => void;
+    const ready = new Promise<void>((resolve) => (letGo = resolve));
+    const pace: ResponsePace = {
+      ready: () => {
+        log.push('ready?');
+        return ready;
+      },
+      nextTurn: () => {
+        log.push('turn');
+        return new Promise((resolve) => setTimeout(resolve, 0));
+      },
+    };
+    return { pace, letGo };
+  }
+
+  it('is read, decoded and traced only once ready, its hooks a turn after the decoding', async () => {
+    const server = await serve(answer(200, { 'Content-Type': 'text/plain' }, 'done'));
+    const log: string[] = [];
+    const hook = new RecordingInterceptor(log);
+    const { pace, letGo } = recordingPace(log);
+
+    const pending = loopbackClient([hook]).post(server.url, '', pace);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(log).toEqual(['hook: request', 'ready?']);
+
+    letGo();
+    const response = await pending;
+
+    expect(log).toEqual(['hook: request', 'ready?', 'turn', 'hook: response']);
+    expect(response.body).toBe('done');
+  });
+
+  it('is still under the time limit while it waits: past it the call fails untraced', async () => {
+    const server = await serve(answer(200, {}, 'done'));
+    const log: string[] = [];
+    const { pace } = recordingPace(log);
+
+    await expect(
+      loopbackClient([new RecordingInterceptor(log)], { timeoutMs: 30 }).post(server.url, '', pace),
+    ).rejects.toThrow(HttpTimeoutError);
+    expect(log).toEqual(['hook: request', 'ready?']);
   });
 });
 

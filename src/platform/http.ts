@@ -36,6 +36,20 @@ export interface Interceptor {
   interceptResponse(response: HttpResponse): void;
 }
 
+/**
+ * How the handling of a response takes its turns: once its headers are in, its body is read
+ * only after `ready` (reading a large body costs the event loop too; meanwhile the platform
+ * holds it back), and its decoding and its hooks each run in a task of their own, so that a
+ * large body holds the event loop in pieces rather than in one go. The time limit runs on
+ * while the body waits.
+ */
+export interface ResponsePace {
+  /** Settles once the response's body may be read, decoded and handed to the hooks. */
+  ready(): Promise<void>;
+  /** Settles in a later turn of the event loop. */
+  nextTurn(): Promise<void>;
+}
+
 /** The time limit passed before the whole response was in. */
 export class HttpTimeoutError extends Error {
   override name = 'TimeoutException';
@@ -79,7 +93,13 @@ interface ReceivedResponse {
   status: number;
   headers: Map<string, string>;
   contentType: string | null;
-  bytes: Uint8Array;
+  /** The body as it came, in pieces: joined only when it is decoded. */
+  body: BodyPieces;
+}
+
+interface BodyPieces {
+  chunks: Uint8Array[];
+  length: number;
 }
 
 export class HttpClient {
@@ -106,19 +126,20 @@ export class HttpClient {
    * Posts a text body. The request hooks have run by the time this returns; the promise
    * settles with the complete response (any status) or fails with HttpTimeoutError,
    * HttpDecodeError, HttpTransportError, HttpBodyLimitError or the error a hook threw.
-   * Redirects are not followed: a 3xx answer is the response.
+   * Redirects are not followed: a 3xx answer is the response. With a `pace`, the response's
+   * handling takes its turns as that says.
    */
-  post(url: string, body: string): Promise<HttpResponse> {
+  post(url: string, body: string, pace?: ResponsePace): Promise<HttpResponse> {
     const request: HttpRequest = { method: 'POST', url, headers: new Map(), body, encoding: null };
     try {
       for (const interceptor of this.interceptors) interceptor.interceptRequest(request);
     } catch (error) {
       return Promise.reject(error);
     }
-    return this.exchange(request);
+    return this.exchange(request, pace);
   }
 
-  private async exchange(request: HttpRequest): Promise<HttpResponse> {
+  private async exchange(request: HttpRequest, pace?: ResponsePace): Promise<HttpResponse> {
     const { headers, body } = wireForm(request);
     // Called as a plain function: browsers refuse fetch called on any object but the window.
     const fetchFunction = this.fetchOverride ?? platformFetch();
@@ -156,6 +177,7 @@ export class HttpClient {
             credentials: 'omit',
           },
           { limitBytes: this.bodyLimitBytes, abort: () => controller.abort() },
+          pace,
         ),
         timeLimit,
       ]);
@@ -169,6 +191,7 @@ export class HttpClient {
       headers: received.headers,
       body: decodeResponseBody(request.url, received),
     };
+    if (pace !== undefined) await pace.nextTurn();
     for (const interceptor of this.interceptors) interceptor.interceptResponse(response);
     return response;
   }
@@ -203,21 +226,24 @@ async function receive(
   url: string,
   init: RequestInit,
   limit: BodyLimit,
+  pace?: ResponsePace,
 ): Promise<ReceivedResponse> {
   const response = await transport(() => fetchFunction(url, init));
-  const bytes = await readBody(response, url, limit);
+  // The body waits where the platform keeps it: it is read, as a whole, when it may be handled.
+  if (pace !== undefined) await pace.ready();
+  const body = await readBody(response, url, limit);
   const announced = announcedLength(response);
-  if (announced !== null && bytes.length < announced) {
+  if (announced !== null && body.length < announced) {
     // A connection that broke off: some platforms hand what came as if it were the whole body.
     throw new HttpTransportError(
-      `The response body from ${url} ended after ${bytes.length} of the ${announced} bytes announced`,
+      `The response body from ${url} ended after ${body.length} of the ${announced} bytes announced`,
     );
   }
   return {
     status: response.status,
     headers: headerMap(response.headers),
     contentType: response.headers.get('content-type'),
-    bytes,
+    body,
   };
 }
 
@@ -230,7 +256,7 @@ async function transport<T>(step: () => Promise<T>): Promise<T> {
 }
 
 /** The body's bytes as the platform decompressed them, refused as soon as they pass the limit. */
-async function readBody(response: Response, url: string, limit: BodyLimit): Promise<Uint8Array> {
+async function readBody(response: Response, url: string, limit: BodyLimit): Promise<BodyPieces> {
   const tooLarge = () => {
     limit.abort();
     return new HttpBodyLimitError(
@@ -243,7 +269,7 @@ async function readBody(response: Response, url: string, limit: BodyLimit): Prom
     // so the limit can only be checked once it is in.
     const bytes = new Uint8Array(await transport(() => response.arrayBuffer()));
     if (bytes.length > limit.limitBytes) throw tooLarge();
-    return bytes;
+    return { chunks: [bytes], length: bytes.length };
   }
   const reader = stream.getReader();
   const chunks: Uint8Array[] = [];
@@ -258,7 +284,7 @@ async function readBody(response: Response, url: string, limit: BodyLimit): Prom
     }
     chunks.push(value);
   }
-  return joinChunks(chunks, length);
+  return { chunks, length };
 }
 
 /**
@@ -280,7 +306,7 @@ function announcedLength(response: Response): number | null {
   return /^\d{1,15}$/.test(value) ? Number(value) : null;
 }
 
-function joinChunks(chunks: Uint8Array[], length: number): Uint8Array {
+function joinChunks({ chunks, length }: BodyPieces): Uint8Array {
   if (chunks.length === 1) return chunks[0];
   const joined = new Uint8Array(length);
   let offset = 0;
@@ -303,7 +329,7 @@ function headerMap(headers: Headers): Map<string, string> {
 
 function decodeResponseBody(url: string, received: ReceivedResponse): string {
   try {
-    return decodeBody(received.bytes, received.contentType);
+    return decodeBody(joinChunks(received.body), received.contentType);
   } catch (error) {
     if (!(error instanceof TextDecodeError)) throw error;
     throw new HttpDecodeError(

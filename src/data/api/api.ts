@@ -1,5 +1,10 @@
 import type { Settings } from '../../config';
-import { HttpClient, HttpTimeoutError, type FetchFunction } from '../../platform/http';
+import {
+  HttpClient,
+  HttpTimeoutError,
+  type FetchFunction,
+  type ResponsePace,
+} from '../../platform/http';
 import { printLine } from '../../platform/consoleLine';
 import type { Games } from '../models/fixtures';
 import type { Liga } from '../models/liga';
@@ -53,11 +58,16 @@ export class Api {
     );
   }
 
-  /** Loads the fixtures document. */
-  getFixtures(): Promise<Games> {
+  /**
+   * Loads the fixtures document. With a `pace`, the answer waits for its `ready` once it is in,
+   * and its decoding, its trace, its read and the caller's handler each take a task of their
+   * own: a league's worth of fixtures is tens of megabytes.
+   */
+  getFixtures(pace?: ResponsePace): Promise<Games> {
     return this.load(
       (endpoints) => endpoints.games,
       (text) => readDocument(GAMES, text),
+      pace,
     );
   }
 
@@ -65,9 +75,9 @@ export class Api {
    * Posts the body; yields the body text of a 200 answer and null after any other failure
    * but the time limit, which fails the call. Every failure leaves one "ERROR: " line.
    */
-  makePostCall(url: string, body: string): Promise<string | null> {
+  makePostCall(url: string, body: string, pace?: ResponsePace): Promise<string | null> {
     return this.client
-      .post(url, body)
+      .post(url, body, pace)
       .then((response) => {
         if (response.statusCode !== 200) throw new Exception('Failed to load post');
         return response.body;
@@ -79,14 +89,20 @@ export class Api {
       });
   }
 
-  private load<T>(endpointOf: (endpoints: Endpoints) => string, read: (text: string) => T) {
+  private async load<T>(
+    endpointOf: (endpoints: Endpoints) => string,
+    read: (text: string) => T,
+    pace?: ResponsePace,
+  ): Promise<T> {
     // Until the request is issued nothing waits, so the request trace is printed before
     // this returns.
     Data.instance.contentTypeApi = CONTENT_TYPE_API;
-    return this.makePostCall(endpointOf(new Endpoints(this.settings)), '').then((text) => {
-      if (text === null) throw new Exception('The backend gave no document to read');
-      return read(text);
-    });
+    const text = await this.makePostCall(endpointOf(new Endpoints(this.settings)), '', pace);
+    if (text === null) throw new Exception('The backend gave no document to read');
+    if (pace !== undefined) await pace.nextTurn();
+    const document = read(text);
+    if (pace !== undefined) await pace.nextTurn();
+    return document;
   }
 }
 

@@ -3,7 +3,13 @@ import { Games } from '../../data/models/fixtures';
 import { Liga } from '../../data/models/liga';
 import { fixturesText, standingsText, type FixtureInput } from '../../data/testing/documents';
 import { DateTime } from '../../platform/datetime';
-import { MyHomePageState, type BackendClient, type DocumentStore } from './MyHomePageState';
+import type { ResponsePace } from '../../platform/http';
+import {
+  FIXTURES_HOLD_LIMIT_MS,
+  MyHomePageState,
+  type BackendClient,
+  type DocumentStore,
+} from './MyHomePageState';
 import { TABLE_HEADER } from './snapshot';
 
 const NOW = '2020-05-20T12:00:00Z';
@@ -303,6 +309,88 @@ describe('fixtures load and sections', () => {
     expect(lines).toEqual([]);
     expect(store.games).toBeNull();
     expect(state.fixtureHeaders).toEqual([]);
+  });
+});
+
+describe('the fixtures answer waits for the table', () => {
+  /** A state whose backend holds the fixtures answer, once handed out, at the pace given. */
+  function pacedState() {
+    const paces: (ResponsePace | undefined)[] = [];
+    const client: BackendClient = {
+      getData: backend.client.getData,
+      getFixtures: (pace) => {
+        paces.push(pace);
+        return backend.client.getFixtures().then(async (games) => {
+          await pace?.ready();
+          return games;
+        });
+      },
+    };
+    const paced = new MyHomePageState({
+      createApi: () => client,
+      now: () => DateTime.parse(NOW),
+      store,
+    });
+    paced.initState();
+    return { paced, paces };
+  }
+  const FIRST_FIXTURE_LINES = ['Round: R1', 'null', 'null'];
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+  });
+
+  async function fixturesAnswered() {
+    backend.fixtures[0].resolve(
+      games([{ id: 1, eventDate: '2020-05-21T15:00:00Z', round: 'R1', home: null, away: null }]),
+    );
+    await jest.advanceTimersByTimeAsync(1);
+  }
+
+  it.each([
+    ['the Table has been drawn', (state: MyHomePageState) => state.tableDrawn()],
+    ['the Fixtures tab is chosen', (state: MyHomePageState) => state.selectTab(1)],
+    [
+      'the standings load fails',
+      () => backend.standings[0].reject(new Error('Exception: Failed to load post')),
+    ],
+  ])('until %s', async (_, release) => {
+    const { paced } = pacedState();
+    await fixturesAnswered();
+    expect(lines).toEqual([]);
+    expect(paced.fixtureHeaders).toEqual([]);
+
+    release(paced);
+    await jest.advanceTimersByTimeAsync(200);
+
+    expect(lines).toEqual(FIRST_FIXTURE_LINES);
+    expect(paced.fixtureHeaders).toHaveLength(1);
+  });
+
+  it('not for the Table tab chosen, nor longer than its limit', async () => {
+    const { paced } = pacedState();
+    await fixturesAnswered();
+    paced.selectTab(0);
+    await jest.advanceTimersByTimeAsync(FIXTURES_HOLD_LIMIT_MS - 10);
+    expect(lines).toEqual([]);
+
+    await jest.advanceTimersByTimeAsync(10);
+
+    expect(lines).toEqual(FIRST_FIXTURE_LINES);
+  });
+
+  it('the standings answer is not held, and the table drawn from it lets the fixtures go', async () => {
+    const { paced, paces } = pacedState();
+    backend.standings[0].resolve(liga(1));
+    await jest.advanceTimersByTimeAsync(1);
+    expect(lines).toEqual(['1', 'https://logos.example.org/100.png']);
+    expect(paces).toHaveLength(1);
+
+    paced.tableDrawn();
+    await fixturesAnswered();
+    await jest.advanceTimersByTimeAsync(200);
+
+    expect(lines.slice(2)).toEqual(FIRST_FIXTURE_LINES);
   });
 });
 

@@ -4,6 +4,8 @@ import type { Liga } from '../../data/models/liga';
 import { Data } from '../../data/tools/Data';
 import { printLine } from '../../platform/consoleLine';
 import { DateTime } from '../../platform/datetime';
+import type { ResponsePace } from '../../platform/http';
+import { afterNextPaint, nextTurn } from '../../platform/turns';
 import type { Argb } from '../../theme';
 import { ListPosition } from './listPosition/position';
 import * as sectioning from './sections';
@@ -17,9 +19,20 @@ export { firstGroup } from './tableRows';
 /** How long a pull waits before it reloads the standings. */
 export const REFRESH_DELAY_MS = 2000;
 
+/**
+ * The longest the fixtures answer, once its headers are in, waits for the Table to be drawn:
+ * the table may never come (its views did not load, say), and the fixtures must not wait on it
+ * for ever. The answer's time limit runs on meanwhile, and is ten times this.
+ */
+export const FIXTURES_HOLD_LIMIT_MS = 3000;
+
+/** The Fixtures tab's place among the tabs. */
+const FIXTURES_TAB = 1;
+
 export interface BackendClient {
   getData(): Promise<Liga>;
-  getFixtures(): Promise<Games>;
+  /** With a pace, the answer's handling takes its turns as that says. */
+  getFixtures(pace?: ResponsePace): Promise<Games>;
 }
 
 export interface RefreshIndicator {
@@ -80,6 +93,17 @@ export class MyHomePageState {
   private readonly tablePage = memoLast(tablePage);
   private readonly fixturesPage = memoLast(fixturesPage);
   private readonly store: SnapshotStore<HomeSnapshot>;
+  /**
+   * The fixtures answer is handled once the Table has been drawn, the standings have failed,
+   * or the Fixtures tab is chosen, whichever comes first: handling a large league's fixtures
+   * holds the event loop for a long while, and the Table, the page in view at start, comes
+   * first. Then each step of it takes a turn of its own, so a tap is answered in between.
+   */
+  private readonly tableGate = new Gate(FIXTURES_HOLD_LIMIT_MS);
+  private readonly fixturesPace: ResponsePace = {
+    ready: () => this.tableGate.passed(),
+    nextTurn,
+  };
 
   constructor(dependencies: GivenDependencies) {
     this.dependencies = { ...defaultDependencies(), ...dependencies };
@@ -101,7 +125,13 @@ export class MyHomePageState {
 
   selectTab = (index: number): void => {
     this.selectedTab = index;
+    if (index === FIXTURES_TAB) this.tableGate.open();
   };
+
+  /** The view tells the state that the Table shows the standings; opened after its paint. */
+  tableDrawn(): void {
+    void afterNextPaint().then(() => this.tableGate.open());
+  }
 
   /** Subscribes a view to rebuilds; gives back the unsubscribe function. */
   get subscribe() {
@@ -120,13 +150,14 @@ export class MyHomePageState {
       .then((liga) => this.setState(() => this.showStandings(liga)))
       // A failed load changes nothing. The client has printed its "ERROR: " line, except for
       // a 200 answer whose body is not a document, which leaves only the response lines.
-      .catch(ignoreFailedLoad);
+      // No table is coming from it, so the fixtures wait no longer.
+      .catch(() => this.tableGate.open());
   }
 
   fetchFixtures(): void {
     this.dependencies
       .createApi()
-      .getFixtures()
+      .getFixtures(this.fixturesPace)
       .then((games) => {
         const first = games.api.fixtures[0];
         printLine(`Round: ${textOf(first?.round)}`);
@@ -190,6 +221,32 @@ export class MyHomePageState {
 }
 
 function ignoreFailedLoad(): void {}
+
+/** Shut until opened, or until `limitMs` after the first wait at it. */
+class Gate {
+  private readonly opened: Promise<void>;
+  private openGate!: () => void;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private isOpen = false;
+
+  constructor(private readonly limitMs: number) {
+    this.opened = new Promise((resolve) => (this.openGate = resolve));
+  }
+
+  open(): void {
+    if (this.isOpen) return;
+    this.isOpen = true;
+    clearTimeout(this.timer);
+    this.openGate();
+  }
+
+  passed(): Promise<void> {
+    if (!this.isOpen && this.timer === undefined) {
+      this.timer = setTimeout(() => this.open(), this.limitMs);
+    }
+    return this.opened;
+  }
+}
 
 let processState: MyHomePageState | undefined;
 

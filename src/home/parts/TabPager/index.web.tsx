@@ -148,8 +148,10 @@ export function TabPager({ tabs, pages, initialIndex = 0, onIndexChange }: TabPa
   usePagerScroll({ scroller, indicator, tapTarget }, count, setSelected);
 
   // A pager that opens on another tab than the first stands on its page from the first frame,
-  // its indicator under that tab (the scroll that moves it later may not come at once).
+  // its indicator under that tab (the scroll that moves it later may not come at once). On the
+  // first tab it stands there already: reading the width would force a layout in the commit.
   useLayoutEffect(() => {
+    if (startIndex.current === 0) return;
     const node = scroller.current;
     if (node !== null) node.scrollLeft = startIndex.current * node.clientWidth;
     if (indicator.current !== null) {
