@@ -280,6 +280,7 @@ describe('parseJson', () => {
         'more containers': /^JSON text with more than 40 arrays and objects at position 118$/,
         'longer number': /^Number literal longer than 25 characters at position 0$/,
         'more keys': /^JSON object with more than 20 members at position 126$/,
+        'one large object': /^JSON object with more than 20 members at position \d+$/,
       };
 
       it.each(WORST_CASES.map((worstCase) => [worstCase.name, worstCase] as const))(
