@@ -585,6 +585,9 @@ class JsonReader {
   private skipDigits(from: number, last: number): number {
     const text = this.text;
     let pos = from;
+    // A long run of them is stepped over as the digits of a long integer are.
+    const past = text.charCodeAt(from + ALWAYS_SAFE_DIGITS);
+    if (past >= DIGIT_0 && past <= DIGIT_9) pos = Math.min(this.skipLongDigits(from), last + 1);
     let code = text.charCodeAt(pos);
     while (code >= DIGIT_0 && code <= DIGIT_9 && pos <= last) code = text.charCodeAt(++pos);
     if (pos === from && from <= last) {
