@@ -202,7 +202,7 @@ describe('parseJson', () => {
     });
 
     it('fails cleanly on deep nesting even with a very high depth limit', () => {
-      const limits = { maxDepth: 10_000_000 };
+      const limits = { maxDepth: 10_000_000, maxContainers: 1_000_000 };
       const text = '[{"a":'.repeat(300_000);
       expect(parseError(text, limits).message).toMatch(/^Unexpected end of JSON text/);
     });
