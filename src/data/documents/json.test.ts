@@ -277,6 +277,7 @@ describe('parseJson', () => {
       const refusals: Record<string, RegExp> = {
         deeper: /^JSON nesting deeper than 8 levels at position 8$/,
         wider: /^JSON text with more than 200 values at position 399$/,
+        'wider in an object': /^JSON text with more than 200 values at position \d+$/,
         'more containers': /^JSON text with more than 40 arrays and objects at position 118$/,
         'longer number': /^Number literal longer than 25 characters at position 0$/,
         'more keys': /^JSON object with more than 20 members at position 126$/,

@@ -143,6 +143,12 @@ export const WORST_CASES: readonly WorstCase[] = [
     accepted: false,
   },
   {
+    name: 'wider in an object',
+    shape: '0s filling the length, in an object',
+    text: (limits) => filled(limits, '{"a":[', '0,', ']}'),
+    accepted: false,
+  },
+  {
     name: 'short strings',
     shape: 'one array of as many two-letter strings as allowed',
     text: (limits) => `[${'"ab",'.repeat(limits.maxValues - 1).slice(0, -1)}]`,
