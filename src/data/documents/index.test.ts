@@ -136,6 +136,10 @@ describe.each(NATIVE_CHECKS)(
         'more values than allowed',
         fixtureWithSource('extra', `[${'0,'.repeat(DEFAULT_JSON_LIMITS.maxValues)}0]`),
       ],
+      [
+        'more values than allowed in a value kept whole',
+        fixtureWithSource('referee', `[${'0,'.repeat(DEFAULT_JSON_LIMITS.maxValues)}0]`),
+      ],
     ])('reads a text with %s as the scanner does', (_, text) => {
       const { fast, slow } = readBothWays(text, text.includes('standings') ? Liga : Games);
       expect(fast).toEqual(slow);

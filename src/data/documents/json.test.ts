@@ -202,7 +202,7 @@ describe('parseJson', () => {
     });
 
     it('fails cleanly on deep nesting even with a very high depth limit', () => {
-      const limits = { maxDepth: 10_000_000 };
+      const limits = { maxDepth: 10_000_000, maxContainers: 1_000_000 };
       const text = '[{"a":'.repeat(300_000);
       expect(parseError(text, limits).message).toMatch(/^Unexpected end of JSON text/);
     });
@@ -277,9 +277,11 @@ describe('parseJson', () => {
       const refusals: Record<string, RegExp> = {
         deeper: /^JSON nesting deeper than 8 levels at position 8$/,
         wider: /^JSON text with more than 200 values at position 399$/,
+        'wider in an object': /^JSON text with more than 200 values at position \d+$/,
         'more containers': /^JSON text with more than 40 arrays and objects at position 118$/,
         'longer number': /^Number literal longer than 25 characters at position 0$/,
         'more keys': /^JSON object with more than 20 members at position 126$/,
+        'one large object': /^JSON object with more than 20 members at position \d+$/,
       };
 
       it.each(WORST_CASES.map((worstCase) => [worstCase.name, worstCase] as const))(

@@ -49,16 +49,18 @@ export interface JsonLimits {
 
 // Chosen so that no text within them takes the heap far past the text itself or holds the
 // thread for long: a value takes as few as two characters of text and tens of bytes once read,
-// a container a hundred bytes or more, and turning a digit string into a bigint takes time that
-// grows with the square of its length, and an engine's own JSON.parse slows down more than in
-// step with the members of one object. A fixtures document of 38,000 matches is 30 million
-// characters with 1.3 million values, 190,000 of them objects; its longest number has 10
-// digits, its largest object 18 members.
+// a container a hundred bytes or more, and a record is read from each object of a document, so
+// the containers are held to about twice the largest league's (a text of records of the fewest
+// members would else hold six times its records in the same values); turning a digit string
+// into a bigint takes time that grows with the square of its length, and an engine's own
+// JSON.parse slows down more than in step with the members of one object. A fixtures document
+// of 38,000 matches is 30 million characters with 1.3 million values, 190,000 of them objects;
+// its longest number has 10 digits, its largest object 18 members.
 export const DEFAULT_JSON_LIMITS: JsonLimits = {
   maxLength: 64 * 1024 * 1024,
   maxDepth: 512,
   maxValues: 1536 * 1024,
-  maxContainers: 1024 * 1024,
+  maxContainers: 384 * 1024,
   maxNumberLength: 64,
   maxMembers: 4096,
 };
@@ -585,6 +587,9 @@ class JsonReader {
   private skipDigits(from: number, last: number): number {
     const text = this.text;
     let pos = from;
+    // A long run of them is stepped over as the digits of a long integer are.
+    const past = text.charCodeAt(from + ALWAYS_SAFE_DIGITS);
+    if (past >= DIGIT_0 && past <= DIGIT_9) pos = Math.min(this.skipLongDigits(from), last + 1);
     let code = text.charCodeAt(pos);
     while (code >= DIGIT_0 && code <= DIGIT_9 && pos <= last) code = text.charCodeAt(++pos);
     if (pos === from && from <= last) {

@@ -30,11 +30,15 @@ function objectText(members: number): string {
   );
 }
 
-/** `objects` objects of `keys` members each, no key given twice in the text. */
-function distinctKeysText(objects: number, keys: number): string {
-  return Array.from({ length: objects }, (_, j) =>
-    JSON.stringify(Object.fromEntries(Array.from({ length: keys }, (_, i) => [`${j}_${i}`, 0]))),
-  ).join(',');
+/**
+ * `objects` objects of `keys` members each, no key given twice in the text but those of `head`,
+ * with which each object begins.
+ */
+function distinctKeysText(objects: number, keys: number, head = '{'): string {
+  return Array.from({ length: objects }, (_, j) => {
+    const members = Array.from({ length: keys }, (_, i) => `"${j}_${i}":0`);
+    return `${head}${members.join(',')}}`;
+  }).join(',');
 }
 
 /** `objects` objects of `keys` members each, taken from a pool of `pool` keys in a new order. */
@@ -82,14 +86,20 @@ describe('parseJsonNatively takes a text', () => {
     ['an exponent', '{"a": 1e5}', false],
     ['16 digits', '{"a": 1234567890123456}', false],
     ['15 digits', '{"a": -123456789012345}', true],
-    ['dots and es inside strings', String.raw`{"a.e": "1.5e3", "b\\": "\"1.5"}`, true],
+    ['dots and es inside strings', String.raw`{"a.e": "1.5e3", "b": "\\", "c": "\"1.5"}`, true],
     ['true and false', '{"a": [true, false, null, -12]}', true],
     ['an exponent without a dot', '{"a": [1e5]}', false],
     ['an object of 64 members', objectText(64), true],
     ['an object of 65 members', `{"a":${objectText(65)}}`, false],
     ['many objects of 64 members', `[${objectText(64)},${objectText(64)},${objectText(64)}]`, true],
-    ['4,096 distinct keys', `[${distinctKeysText(64, 64)}]`, true],
-    ['4,097 distinct keys', `[${distinctKeysText(64, 64)},{"last":0}]`, false],
+    ['1,024 distinct keys', `[${distinctKeysText(16, 64)}]`, true],
+    ['1,025 distinct keys', `[${distinctKeysText(16, 64)},{"last":0}]`, false],
+    ['one key followed by 1,023 others', `[${distinctKeysText(1023, 1, '{"a":0,')}]`, true],
+    ['one key followed by 1,024 others', `[${distinctKeysText(1024, 1, '{"a":0,')}]`, false],
+    ['a key that looks like an array index', '{"a": {"b": 1, "7": 2}}', false],
+    ['a key of digits that is no array index', '{"a": {"b": 1, "07": 2, "4294967295": 3}}', true],
+    ['a key written with an escape', String.raw`{"a": {"\u0037": 2}}`, false],
+    ['an escape in a string', String.raw`{"a": "http:\/\/x\u00e9"}`, true],
     ['keys in changing order', '[{"a":1,"b":{"c":2}},{"b":{"c":3},"a":4},{"c":{"a":5}}]', true],
     [
       'two orders of keys, taken in turn',
@@ -100,6 +110,7 @@ describe('parseJsonNatively takes a text', () => {
     ['objects of many keys in ever new orders', shuffledKeysText(100, 64, 80), false],
   ])('with %s where its numbers show it', (_, text, taken) => {
     expect(parseJsonNatively(text) !== undefined).toBe(taken);
+    if (taken) expect(ordered(nativeValue(text)!)).toEqual(ordered(parseJson(text)));
   });
 
   it.each([

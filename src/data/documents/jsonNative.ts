@@ -266,7 +266,7 @@ function writesBackCheaply(): boolean {
  * number in it is an integer literal of at most 15 digits with no leading zero (which JSON.parse
  * reads exactly; the look refuses the rest itself, as not every engine does: Hermes takes -01
  * and 1.), no object has more than `MEMBERS_FOR_JSON_PARSE` members, its objects take no more
- * than `SHAPES_FOR_JSON_PARSE` shapes, and the limits hold (a literal's sign counts towards
+ * than `SHAPES_FOR_JSON_PARSE` shapes, no key may look like an array index, and the limits hold (a literal's sign counts towards
  * its length, so one digit fewer than the length limit always keeps to it); else -1, also for
  * some texts that are not JSON.
  */
@@ -378,7 +378,7 @@ class ShapeCount {
     const key = text.slice(start, end);
     let found = shorter.longer?.get(key);
     if (found === undefined) {
-      if (++this.count > SHAPES_FOR_JSON_PARSE) return null;
+      if (++this.count > SHAPES_FOR_JSON_PARSE || mayLookLikeAnIndex(key)) return null;
       found = shapeOf(key);
       (shorter.longer ??= new Map()).set(key, found);
     }
@@ -413,11 +413,13 @@ function isEscaped(text: string, at: number): boolean {
 // objects of 64 members, as many as the value limit allows, take 0.1 s; and 10 s for 1.5
 // million distinct keys in objects of 100, 0.03 s for 20,000; objects of 64 members whose keys
 // come from a pool of 4,092 in a new order each, 1.5 million values, take it several times as
-// long as a fixtures document of twice the length, and 600 MiB more. Hermes takes 4.5 s for 1.5
-// million distinct keys in one object. No backend record has more than 18 members, and a
-// document's objects take fewer than a hundred shapes (every distinct key is one at least).
+// long as a fixtures document of twice the length, and 600 MiB more; and it slows sharply where
+// one shape is followed by more than about 1,500 distinct next keys (169 ms for 1,500 first
+// keys, 459 ms for 1,600), which no count of shapes below that lets happen. Hermes takes 4.5 s
+// for 1.5 million distinct keys in one object. No backend record has more than 18 members, and
+// a document's objects take fewer than a hundred shapes (every distinct key is one at least).
 const MEMBERS_FOR_JSON_PARSE = 64;
-const SHAPES_FOR_JSON_PARSE = 4096;
+const SHAPES_FOR_JSON_PARSE = 1024;
 
 /** How often `character` occurs in `text`, counting no further than `limit` + 1. */
 function countOf(text: string, character: string, limit: number): number {
@@ -426,6 +428,15 @@ function countOf(text: string, character: string, limit: number): number {
     if (++count > limit) break;
   }
   return count;
+}
+
+/**
+ * Whether a key as written may be one that JSON.parse orders before the others: an array index,
+ * or a key written with an escape, which may stand for one. Such a text goes to the scanner
+ * before JSON.parse: found only by the walk, after JSON.parse, it costs both walks as well.
+ */
+function mayLookLikeAnIndex(written: string): boolean {
+  return isIndexLike(written) || written.includes('\\');
 }
 
 /** A canonical array index, which JSON.parse orders before every other key. */

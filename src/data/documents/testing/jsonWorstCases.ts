@@ -71,6 +71,52 @@ function shuffledKeys(limits: JsonLimits): string {
   return `{"a":[${objects.join(',')}]}`;
 }
 
+/** Next keys after one shared first key: more than V8 takes without slowing sharply. */
+const FANNED_OUT_KEYS = 4000;
+/** Fixtures of the largest league the backend serves. */
+const LARGEST_LEAGUE = 38_000;
+/** What a fixture must hold to be read. */
+const FIXTURE_MEMBERS =
+  '"league":{},"event_date":"2020-05-30","homeTeam":{},"awayTeam":{},"score":{}';
+/** Distinct first keys, as many as a bound of 4,096 shapes lets through. */
+const FIRST_KEYS = 4094;
+const LONG_KEY_LENGTH = 34;
+
+/** Objects, the i-th made by `object(i)`, as many as the values, containers and length allow. */
+function objectsWithin(
+  limits: JsonLimits,
+  valuesEach: number,
+  containersEach: number,
+  charactersEach: number,
+  object: (index: number) => string,
+): string[] {
+  const count = Math.min(
+    Math.floor((limits.maxValues - 4) / valuesEach),
+    Math.floor((limits.maxContainers - 4) / containersEach),
+    Math.floor((limits.maxLength - 40) / (charactersEach + 1)),
+  );
+  return Array.from({ length: count }, (_, i) => object(i));
+}
+
+/** A key of `length` characters, distinct for each `index`. */
+function longKey(index: number, length: number): string {
+  return index.toString(36).padStart(length, '_');
+}
+
+/**
+ * Distinct keys of `length` characters, in objects of as many members as `perObject` (within the
+ * members limit), as many as the values and the length allow.
+ */
+function distinctLongKeys(limits: JsonLimits, perObject: number, length: number): string {
+  const members = Math.min(perObject, limits.maxMembers);
+  let next = 0;
+  const objects = objectsWithin(limits, members + 1, 1, members * (length + 5) + 1, () => {
+    const keys = Array.from({ length: members }, () => `"${longKey(next++, length)}":0`);
+    return `{${keys.join(',')}}`;
+  });
+  return `{"a":[${objects.join(',')}]}`;
+}
+
 export const WORST_CASES: readonly WorstCase[] = [
   {
     name: 'deep',
@@ -94,6 +140,12 @@ export const WORST_CASES: readonly WorstCase[] = [
     name: 'wider',
     shape: '0s filling the length',
     text: (limits) => filled(limits, '[', '0,', ']'),
+    accepted: false,
+  },
+  {
+    name: 'wider in an object',
+    shape: '0s filling the length, in an object',
+    text: (limits) => filled(limits, '{"a":[', '0,', ']}'),
     accepted: false,
   },
   {
@@ -149,6 +201,72 @@ export const WORST_CASES: readonly WorstCase[] = [
     shape: 'the same, and then the key that holds them given again, with a 0',
     text: (limits) => `${shuffledKeys(limits).slice(0, -1)},"a":0}`,
     accepted: true,
+  },
+  {
+    name: 'fanned out',
+    shape:
+      'the largest league of fixtures of the fewest members a fixture needs and then one of 4,000 keys, one with a key like an array index in its referee',
+    text: (limits) => {
+      const fixtures = objectsWithin(limits, 7, 5, 100, (i) =>
+        i === 0
+          ? `{${FIXTURE_MEMBERS},"referee":{"0":0}}`
+          : `{${FIXTURE_MEMBERS},"n${i % FANNED_OUT_KEYS}":0}`,
+      );
+      return `{"api":{"fixtures":[${fixtures.slice(0, LARGEST_LEAGUE).join(',')}]}}`;
+    },
+    accepted: true,
+  },
+  {
+    name: 'many fixtures',
+    shape: 'fixtures of the fewest members a fixture needs, as many as allowed',
+    text: (limits) => {
+      const fixtures = objectsWithin(limits, 6, 5, 90, () => `{${FIXTURE_MEMBERS}}`);
+      return `{"api":{"fixtures":[${fixtures.join(',')}]}}`;
+    },
+    accepted: true,
+  },
+  {
+    name: 'first keys, one again',
+    shape:
+      'objects of one key, one of 4,094 in turn, as many as allowed, and then the key that holds them given again',
+    text: (limits) => {
+      const objects = objectsWithin(limits, 2, 1, 10, (i) => `{"k${i % FIRST_KEYS}":0}`);
+      return `{"a":[${objects.join(',')}],"a":0}`;
+    },
+    accepted: true,
+  },
+  {
+    name: 'long keys, one again',
+    shape:
+      'objects of 64 distinct keys of 34 characters, as many as allowed, and then the key that holds them given again',
+    text: (limits) => `${distinctLongKeys(limits, 64, LONG_KEY_LENGTH).slice(0, -1)},"a":0}`,
+    accepted: true,
+  },
+  {
+    name: 'long decimals',
+    shape: 'decimals one character shorter than the longest literal allowed, filling the length',
+    text: (limits) =>
+      filled(limits, '[', `1.${digits(Math.max(1, limits.maxNumberLength - 3))},`, ']'),
+    accepted: true,
+  },
+  {
+    name: 'one large object',
+    shape:
+      'as many empty objects as keep the colons uncounted, then one object of distinct keys filling the length',
+    text: (limits) => {
+      const empty = Math.floor(limits.maxValues / limits.maxMembers) - 1;
+      const head = `{"a":[${'{},'.repeat(empty).slice(0, -1)}],"b":{`;
+      const members: string[] = [];
+      let length = head.length + 2;
+      for (let i = 0; ; i++) {
+        const member = `"${i.toString(36)}":0`;
+        if (length + member.length + 1 > limits.maxLength) break;
+        members.push(member);
+        length += member.length + 1;
+      }
+      return `${head}${members.join(',')}}}`;
+    },
+    accepted: false,
   },
   {
     name: 'colons',
