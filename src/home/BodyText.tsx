@@ -7,6 +7,7 @@ export function BodyText({ style, ...props }: TextProps) {
   return <Text {...props} style={[styles.body, style]} />;
 }
 
-const styles = StyleSheet.create({
-  body: { color: cssColor(screen.text), fontSize: screen.textSize },
-});
+/** The screen's default text style, for a text drawn by other means. */
+export const bodyTextStyle = { color: cssColor(screen.text), fontSize: screen.textSize };
+
+const styles = StyleSheet.create({ body: bodyTextStyle });

@@ -202,18 +202,49 @@ describe('MyHomePage on the device', () => {
     expect(listNamed(list).props.refreshControl.props.progressViewOffset).toBe(offset);
   });
 
+  /**
+   * The elements a screen reader lands on in a list: those that are accessible and so one
+   * element each to TalkBack and VoiceOver. None lies inside another, or it would not be one.
+   */
+  function readerStops(list: string) {
+    return listNamed(list).findAll(
+      (node: { type: unknown; props: { accessible?: boolean } }) =>
+        typeof node.type === 'string' && node.props.accessible === true,
+    );
+  }
+
+  const ONE_FIXTURE = fixturesText([
+    { eventDate: '2020-05-16T15:00:00Z', statusShort: 'FT', home: 'Ardel', away: 'Brimo' },
+  ]);
+
+  // TalkBack is never offered an action set on the scroll view, and VoiceOver does not focus it:
+  // every element a screen reader does land on carries the refresh.
+  it.each([
+    ['table-list', ['table-header', 'team-row-0', 'team-row-1']],
+    ['fixtures-list', ['fixture-header-0', 'fixture-row']],
+  ])('%s: every element a screen reader lands on offers the refresh', async (list, stops) => {
+    renderHome(standingsText(2), ONE_FIXTURE);
+    await settle();
+    const found = readerStops(list);
+    expect(found.map((node: { props: { testID?: string } }) => node.props.testID)).toEqual(stops);
+    for (const node of found as { props: { accessibilityActions?: unknown } }[]) {
+      expect(node.props.accessibilityActions).toEqual([{ name: 'refresh', label: 'Refresh' }]);
+    }
+    expect(listNamed(list).props.accessibilityActions).toBeUndefined();
+  });
+
   // A second action while the first refresh runs is ignored, as a pull is then.
   it.each(LISTS.flatMap((list) => [1, 2].map((actions) => [list, actions] as const)))(
-    '%s offers a screen reader the refresh a pull runs, one at a time (%d actions)',
+    '%s runs the refresh a pull runs from a screen reader, one at a time (%d actions)',
     async (list, actions) => {
       const lines: string[] = [];
       jest.spyOn(console, 'log').mockImplementation((line: unknown) => lines.push(String(line)));
-      const state = renderHome(standingsText(2), fixturesText([]));
+      const state = renderHome(standingsText(2), ONE_FIXTURE);
       await settle();
       const fetchData = jest.spyOn(state, 'fetchData');
-      const target = listNamed(list);
-      expect(target.props.accessibilityActions).toEqual([{ name: 'refresh', label: 'Refresh' }]);
+      const stops = readerStops(list);
       for (let action = 0; action < actions; action++) {
+        const target = stops[action % stops.length];
         fireEvent(target, 'accessibilityAction', { nativeEvent: { actionName: 'refresh' } });
       }
       await act(async () => {

@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { Platform, RefreshControl, type AccessibilityActionEvent } from 'react-native';
 
 import { cssColor, refresh } from '../../theme';
@@ -26,10 +26,13 @@ export function Refreshable({ onRefresh, children }: RefreshableProps) {
   }, [onRefresh]);
   // The control never asks while it spins, but a screen reader's action may: that one is
   // ignored, as a pull is then, so one refresh runs at a time and the spinner stays till its end.
-  const onAccessibilityAction = useCallback(
-    (event: AccessibilityActionEvent) => {
-      if (event.nativeEvent.actionName === REFRESH_ACTION.name && !refreshing) handleRefresh();
-    },
+  const readerRefresh = useMemo(
+    () => ({
+      accessibilityActions: [REFRESH_ACTION],
+      onAccessibilityAction: (event: AccessibilityActionEvent) => {
+        if (event.nativeEvent.actionName === REFRESH_ACTION.name && !refreshing) handleRefresh();
+      },
+    }),
     [handleRefresh, refreshing],
   );
   return children({
@@ -43,7 +46,6 @@ export function Refreshable({ onRefresh, children }: RefreshableProps) {
         testID="refresh-spinner"
       />
     ),
-    accessibilityActions: [REFRESH_ACTION],
-    onAccessibilityAction,
+    readerRefresh,
   });
 }

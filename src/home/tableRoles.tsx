@@ -1,0 +1,46 @@
+import type { ReactNode } from 'react';
+import { Pressable, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
+
+import type { ReaderRefresh } from './Refreshable/types';
+import { COLUMN_NAMES } from './tableColumns';
+
+// How a screen reader meets the Table on the devices: each row is one element whose label reads
+// its facts in words, and carries the refresh, since that is where TalkBack and VoiceOver land.
+
+export const tableListProps: ViewProps = {};
+
+export function headerRowProps(readerRefresh: ReaderRefresh | undefined): ViewProps {
+  return { accessible: true, accessibilityLabel: COLUMN_NAMES.join(', '), ...readerRefresh };
+}
+
+export function columnHeaderProps(_name: string): ViewProps {
+  return {};
+}
+
+export const cellProps: ViewProps = {};
+
+const ignoreTap = () => {};
+
+export interface TeamRowFrameProps {
+  label: string;
+  testID: string;
+  style: StyleProp<ViewStyle>;
+  readerRefresh: ReaderRefresh | undefined;
+  children: ReactNode;
+}
+
+/** The row takes taps and ignores them. */
+export function TeamRowFrame({ label, testID, style, readerRefresh, children }: TeamRowFrameProps) {
+  return (
+    <Pressable
+      onPress={ignoreTap}
+      style={style}
+      testID={testID}
+      accessible
+      accessibilityLabel={label}
+      {...readerRefresh}
+    >
+      {children}
+    </Pressable>
+  );
+}
