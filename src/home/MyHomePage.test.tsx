@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Platform, ScrollView, StyleSheet } from 'react-native';
+import { Dimensions, Platform, ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { getJsonMap } from '../data/api/api';
@@ -254,6 +254,69 @@ describe('MyHomePage on the device', () => {
       expect(fetchData).toHaveBeenCalledTimes(1);
     },
   );
+});
+
+describe('MyHomePage on a 360-wide phone with its font twice the default', () => {
+  const WINDOW = { width: 360, height: 640, scale: 3, fontScale: 2 };
+  // What such a phone measures: the list's width, and its widest texts at twice the size.
+  const MEASURED = { probe: 360, 'probe-label': 26, 'probe-number': 27, 'probe-rank': 31 };
+  let before: ReturnType<typeof Dimensions.get>;
+
+  beforeEach(() => {
+    before = Dimensions.get('window');
+    Dimensions.set({ window: WINDOW, screen: WINDOW });
+  });
+  afterEach(() => act(() => Dimensions.set({ window: before, screen: before })));
+
+  interface Node {
+    type: unknown;
+    props: { style?: unknown; testID?: string };
+    children: (Node | string)[];
+  }
+  /** The drawn views directly inside a row: its cells. */
+  const cellsOf = (node: Node): Node[] =>
+    node.children.flatMap((child) =>
+      typeof child === 'string' ? [] : typeof child.type === 'string' ? [child] : cellsOf(child),
+    );
+  /** A cell's width with its inset: its own, or what it holds (a logo, a name's box) and inset. */
+  function cellWidth(cell: Node): number {
+    const style = StyleSheet.flatten(cell.props.style as object) as {
+      width?: number;
+      padding?: number;
+    };
+    if (style.width !== undefined) return style.width;
+    const [inner] = cellsOf(cell);
+    const innerStyle = StyleSheet.flatten(inner.props.style as object) as { width: number };
+    return innerStyle.width + 2 * (style.padding ?? 0);
+  }
+  const numberRoom = (cell: Node) => {
+    const style = StyleSheet.flatten(cell.props.style as object) as {
+      width: number;
+      paddingHorizontal: number;
+    };
+    return style.width - 2 * style.paddingHorizontal;
+  };
+
+  it("gives every number its widest text's room, the rows filling the list and no more", async () => {
+    renderHome(standingsText(20), fixturesText([]));
+    await settle();
+    for (const [id, width] of Object.entries(MEASURED)) {
+      fireEvent(screen.getByTestId(id, { includeHiddenElements: true }), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width, height: 0 } },
+      });
+    }
+    await settle();
+    for (const id of ['table-header', 'team-row-0', 'team-row-5']) {
+      const cells = cellsOf(screen.getByTestId(id) as unknown as Node);
+      expect(cells).toHaveLength(8);
+      const widths = cells.map(cellWidth);
+      expect(widths.reduce((sum, width) => sum + width, 0)).toBeCloseTo(WINDOW.width);
+      expect(widths[0] - 16).toBeGreaterThanOrEqual(MEASURED['probe-rank']);
+      for (const cell of cells.slice(3)) {
+        expect(numberRoom(cell)).toBeGreaterThanOrEqual(MEASURED['probe-number']);
+      }
+    }
+  });
 });
 
 describe('MyHomePage drawn again (an activity recreated)', () => {

@@ -52,22 +52,27 @@ export function narrowColumns(listWidth: number, widths: TextWidths): NarrowColu
   if (numbersFit && widths.rank <= RANK - 2 * INSET) return null;
 
   const rank = Math.max(RANK, widths.rank + SLACK + 2 * INSET);
-  const nameRoom = widths.rank + 2 * INSET;
   const numberText = Math.max(widths.number, widths.label) + SLACK;
+  const share = (listWidth - rank - LOGO - ROW_NAME) / NUMBER_CELLS;
+  const columns = (teamName: number, number: number, numberInset: number) => ({
+    rank,
+    number,
+    numberInset,
+    teamName,
+    // The header's name cell takes the logo's room too, so its columns stand over the rows'.
+    headerTeamName: teamName + LOGO - table.headerLogoCellWidth,
+  });
+  // A wider rank alone: the name keeps its width, the numbers share what is left.
+  if (share >= numberText + 2 * INSET) return columns(ROW_NAME, share, INSET);
+
+  const nameRoom = widths.rank + 2 * INSET;
   const left = listWidth - rank - LOGO - NUMBER_CELLS * numberText;
   const numberInset = Math.min(
     INSET,
     Math.max(LEAST_NUMBER_INSET, (left - nameRoom) / (2 * NUMBER_CELLS)),
   );
-  const number = numberText + 2 * numberInset;
   const teamName = Math.max(2 * INSET, left - NUMBER_CELLS * 2 * numberInset);
-  return {
-    rank,
-    number,
-    numberInset,
-    teamName,
-    headerTeamName: teamName + LOGO - table.headerLogoCellWidth,
-  };
+  return columns(teamName, numberText + 2 * numberInset, numberInset);
 }
 
 /** Every text whose width `TextWidths` takes: the rows' numbers and their ranks. */

@@ -118,6 +118,7 @@ export function TextWidthProbe({
   return (
     <View
       style={styles.probe}
+      testID="probe"
       aria-hidden
       pointerEvents="none"
       onLayout={(event) => onListWidth(layoutWidth(event))}
@@ -142,7 +143,11 @@ function ProbeColumn({
   onWidth: (of: keyof TextWidths, width: number) => void;
 }) {
   return (
-    <View style={styles.probeColumn} onLayout={(event) => onWidth(of, layoutWidth(event))}>
+    <View
+      style={styles.probeColumn}
+      testID={`probe-${of}`}
+      onLayout={(event) => onWidth(of, layoutWidth(event))}
+    >
       {texts.map((text) => (
         <Text key={text} style={style}>
           {text}
