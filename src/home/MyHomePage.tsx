@@ -1,11 +1,13 @@
-import { useCallback, useEffect, useMemo, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View, type TextProps } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appBar, cssColor, screen } from '../theme';
 import { FixturesList } from './FixturesList';
+import { LiveNews } from './LiveNews';
 import { processHomeState, type MyHomePageState } from './MyHomePageState';
 import { Refreshable } from './Refreshable';
+import { useRefreshNews } from './refreshNews';
 import { PagesColumn, ScreenColumn } from './ScreenColumn';
 import { TableList } from './TableList';
 import { TabPager } from './TabPager';
@@ -32,7 +34,7 @@ export function MyHomePage({ title, state = processHomeState() }: MyHomePageProp
 
   useEffect(() => state.initState(), [state]);
 
-  const refresh = useCallback(() => state._refresh(), [state]);
+  const { news, refresh } = useRefreshNews(state, snapshot.table);
   const positions = state.listPositions;
 
   // Each page stays the same element while its part of the snapshot does, so that a load
@@ -81,6 +83,7 @@ export function MyHomePage({ title, state = processHomeState() }: MyHomePageProp
           />
         </PagesColumn>
       </View>
+      <LiveNews text={news} />
     </View>
   );
 }

@@ -77,8 +77,8 @@ describe('MyHomePage on the web', () => {
     expect(
       columns.map((column) => [column.getAttribute('aria-label'), column.textContent]),
     ).toEqual([
-      ['Position', ''],
-      ['Team', ''],
+      ['Position', 'Position'],
+      ['Team', 'Team'],
       ['Played', 'P'],
       ['Won', 'W'],
       ['Drawn', 'D'],
@@ -105,6 +105,28 @@ describe('MyHomePage on the web', () => {
       'Zelvanir LigaMay 16 2020',
     ]);
     drawn.unmount();
+  });
+
+  it('tells a screen reader, politely, that a refresh started and that its standings are shown', async () => {
+    jest.useFakeTimers({ doNotFake: ['queueMicrotask'] });
+    try {
+      const drawn = await renderHome(4);
+      const news = drawn.getByTestId('live-news');
+      expect(news.getAttribute('aria-live')).toBe('polite');
+      expect(news.textContent).toBe('');
+      await act(async () => drawn.getAllByRole('button', { name: 'Refresh' })[0].click());
+      expect(news.textContent).toBe('Refreshing the standings');
+      // The spinner has a name while it spins.
+      expect(drawn.getByRole('progressbar', { name: 'Refreshing' })).toBeTruthy();
+      await act(async () => {
+        jest.advanceTimersByTime(2000);
+      });
+      await act(async () => {});
+      expect(news.textContent).toBe('New standings shown');
+      drawn.unmount();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it.each(['table-list', 'fixtures-list'])(

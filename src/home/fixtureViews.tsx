@@ -71,8 +71,10 @@ const styles = StyleSheet.create({
   },
   headerText: { color: cssColor(fixtures.headerText), fontSize: screen.textSize },
   row: { flexDirection: 'row', alignItems: 'center', padding: fixtures.rowInset },
-  timeCell: { width: fixtures.timeCellWidth },
-  scoreCell: { width: fixtures.scoreCellWidth },
+  // 40 wide, or as wide as their text where a larger system font makes it wider: a time or a
+  // score split over two lines reads as two.
+  timeCell: { minWidth: fixtures.timeCellWidth, flexShrink: 0 },
+  scoreCell: { minWidth: fixtures.scoreCellWidth, flexShrink: 0 },
   // As narrow as its share, as a view's cell is, so a long word wraps inside it.
   flexCell: { flex: 1, minWidth: 0 },
   alignRight: { textAlign: 'right' },

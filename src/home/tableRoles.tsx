@@ -17,6 +17,11 @@ export function columnHeaderProps(_name: string): ViewProps {
   return {};
 }
 
+/** The row's label names the columns already. */
+export function UnseenName(_: { name: string }) {
+  return null;
+}
+
 export const cellProps: ViewProps = {};
 
 const ignoreTap = () => {};

@@ -1,7 +1,8 @@
-import { View, type ViewProps } from 'react-native';
+import { Text, View, type ViewProps } from 'react-native';
 
 import type { ReaderRefresh } from './Refreshable/types';
 import type { TeamRowFrameProps } from './tableRoles';
+import { unseen } from './unseen';
 
 // How a screen reader meets the Table in the browser: a table, its column headers named in
 // full where the screen shows "P", "W", "D", "L", "Pt", one row of cells per team.
@@ -14,6 +15,11 @@ export function headerRowProps(_readerRefresh: ReaderRefresh | undefined): ViewP
 
 export function columnHeaderProps(name: string): ViewProps {
   return { role: 'columnheader', 'aria-label': name };
+}
+
+/** The name of a column whose header shows nothing, as the header's text a reader finds. */
+export function UnseenName({ name }: { name: string }) {
+  return <Text style={unseen}>{name}</Text>;
 }
 
 export const cellProps: ViewProps = { role: 'cell' };

@@ -5,7 +5,13 @@ import { BodyText, bodyTextStyle } from './BodyText';
 import { layoutWidth } from './layoutWidth';
 import type { ReaderRefresh } from './Refreshable/types';
 import { COLUMN_NAMES, HEADER_LABELS, type NarrowColumns, type TextWidths } from './tableColumns';
-import { cellProps, columnHeaderProps, headerRowProps, TeamRowFrame } from './tableRoles';
+import {
+  cellProps,
+  columnHeaderProps,
+  headerRowProps,
+  TeamRowFrame,
+  UnseenName,
+} from './tableRoles';
 import { TABLE_HEADER, type TableEntry, type TeamRowView } from './snapshot';
 import { TeamLogo } from './TeamLogo';
 
@@ -33,7 +39,9 @@ function TableHeader({ columns, readerRefresh }: TableDrawing) {
       <View
         style={[styles.rankHeaderCell, columns && { width: columns.rank }]}
         {...columnHeaderProps(RANK_NAME)}
-      />
+      >
+        <UnseenName name={RANK_NAME} />
+      </View>
       <View style={styles.logoHeaderCell} />
       <View style={styles.inset} {...columnHeaderProps(TEAM_NAME)}>
         <View
@@ -44,6 +52,7 @@ function TableHeader({ columns, readerRefresh }: TableDrawing) {
         >
           <BodyText>{''}</BodyText>
         </View>
+        <UnseenName name={TEAM_NAME} />
       </View>
       {HEADER_LABELS.map((label, cell) => (
         <NumberCell

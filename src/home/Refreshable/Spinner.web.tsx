@@ -27,6 +27,7 @@ export function Spinner({ ref, refreshing, top }: SpinnerProps) {
       ]}
     >
       <ActivityIndicator
+        aria-label={refreshing ? 'Refreshing' : 'Pull to refresh'}
         animating={refreshing}
         hidesWhenStopped={false}
         color={cssColor(refresh.spinner)}
