@@ -101,6 +101,25 @@ test.describe('accessibility', () => {
     expect(findings).toEqual([]);
   });
 
+  test('team rows, which do nothing, are no Tab stops and show no pointer', async ({ stack }) => {
+    const page = await openOn(stack, 'Table');
+    const rows = await page.locator('[data-testid^="team-row-"]').evaluateAll((elements) =>
+      elements.map((row) => ({
+        stop: (row as HTMLElement).tabIndex >= 0 || row.querySelector('[tabindex]') !== null,
+        cursor: getComputedStyle(row).cursor,
+      })),
+    );
+    expect(rows).toHaveLength(20);
+    expect(rows.filter((row) => row.stop || row.cursor === 'pointer')).toEqual([]);
+    // From the list, the next press of Tab leaves it.
+    await page.getByTestId('table-list').focus();
+    await page.keyboard.press('Tab');
+    const inList = await page.evaluate(
+      () => document.activeElement?.closest('[data-testid="table-list"]') != null,
+    );
+    expect(inList, 'the focus has left the list').toBe(false);
+  });
+
   for (const { name, list, other } of pages) {
     test(`axe finds nothing on the ${name} tab but the app bar's own colours`, async ({
       stack,
