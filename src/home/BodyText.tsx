@@ -1,6 +1,6 @@
 import { StyleSheet, Text, type TextProps } from 'react-native';
 
-import { cssColor, screen } from '../theme';
+import { colors, screen } from '../theme';
 
 /** Text in the screen's default style, for texts that have no style of their own. */
 export function BodyText({ style, ...props }: TextProps) {
@@ -8,6 +8,6 @@ export function BodyText({ style, ...props }: TextProps) {
 }
 
 /** The screen's default text style, for a text drawn by other means. */
-export const bodyTextStyle = { color: cssColor(screen.text), fontSize: screen.textSize };
+export const bodyTextStyle = { color: colors.bodyText, fontSize: screen.textSize };
 
 const styles = StyleSheet.create({ body: bodyTextStyle });

@@ -2,7 +2,7 @@ import { useEffect, useMemo, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View, type TextProps } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { appBar, cssColor, screen } from '../theme';
+import { appBar, colors } from '../theme';
 import { FixturesList } from './FixturesList';
 import { LiveNews } from './LiveNews';
 import { processHomeState, type MyHomePageState } from './MyHomePageState';
@@ -89,13 +89,13 @@ export function MyHomePage({ title, state = processHomeState() }: MyHomePageProp
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: cssColor(screen.background) },
-  appBar: { backgroundColor: cssColor(appBar.background) },
+  screen: { flex: 1, backgroundColor: colors.screenBackground },
+  appBar: { backgroundColor: colors.appBar },
   title: {
     marginHorizontal: appBar.titleInset,
     height: appBar.height,
     lineHeight: appBar.height,
-    color: cssColor(appBar.foreground),
+    color: colors.appBarText,
     fontSize: appBar.titleSize,
     fontWeight: appBar.titleWeight,
   },

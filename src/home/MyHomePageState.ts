@@ -4,7 +4,7 @@ import type { Liga } from '../data/models/liga';
 import { Data } from '../data/tools/Data';
 import { printLine } from '../platform/consoleLine';
 import { DateTime } from '../platform/datetime';
-import type { Argb } from '../theme';
+import { colorValues, type Argb } from '../theme';
 import { ListPosition } from './listPosition/position';
 import * as sectioning from './sections';
 import { fixturesPage, type HeaderBar, type HomeSnapshot, type Section } from './snapshot';
@@ -163,7 +163,7 @@ export class MyHomePageState {
 
   /** The background of the row of team index t (its place in the list, not its rank). */
   getColor(t: number): Argb {
-    return colorOf(t, firstGroup(this.dependencies.store.liga).length);
+    return colorValues[colorOf(t, firstGroup(this.dependencies.store.liga).length)];
   }
 
   private takeSections(next: sectioning.Sectioning): void {

@@ -7,7 +7,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { cssColor, fixtures, screen } from '../theme';
+import { colors, fixtures, screen } from '../theme';
 import { BodyText } from './BodyText';
 import type { ReaderRefresh } from './Refreshable/types';
 import type { FixtureRow, HeaderView } from './snapshot';
@@ -69,7 +69,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
   },
-  headerText: { color: cssColor(fixtures.headerText), fontSize: screen.textSize },
+  headerText: { color: colors.headerText, fontSize: screen.textSize },
   row: { flexDirection: 'row', alignItems: 'center', padding: fixtures.rowInset },
   // 40 wide, or as wide as their text where a larger system font makes it wider: a time or a
   // score split over two lines reads as two.

@@ -1,8 +1,8 @@
-import type { ReactNode } from 'react';
-import { Pressable, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
+import { Pressable, type ViewProps } from 'react-native';
 
 import type { ReaderRefresh } from './Refreshable/types';
 import { COLUMN_NAMES } from './tableColumns';
+import type { TeamRowFrameProps } from './tableRoles.types';
 
 // How a screen reader meets the Table on the devices: each row is one element whose label reads
 // its facts in words, and carries the refresh, since that is where TalkBack and VoiceOver land.
@@ -25,14 +25,6 @@ export function UnseenName(_: { name: string }) {
 export const cellProps: ViewProps = {};
 
 const ignoreTap = () => {};
-
-export interface TeamRowFrameProps {
-  label: string;
-  testID: string;
-  style: StyleProp<ViewStyle>;
-  readerRefresh: ReaderRefresh | undefined;
-  children: ReactNode;
-}
 
 /** The row takes taps and ignores them. */
 export function TeamRowFrame({ label, testID, style, readerRefresh, children }: TeamRowFrameProps) {

@@ -1,7 +1,7 @@
 import { Text, View, type ViewProps } from 'react-native';
 
 import type { ReaderRefresh } from './Refreshable/types';
-import type { TeamRowFrameProps } from './tableRoles';
+import type { TeamRowFrameProps } from './tableRoles.types';
 import { unseen } from './unseen';
 
 // How a screen reader meets the Table in the browser: a table, its column headers named in

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 
-import { cssColor, table } from '../theme';
+import { colors, table } from '../theme';
 import { BodyText, bodyTextStyle } from './BodyText';
 import { layoutWidth } from './layoutWidth';
 import type { ReaderRefresh } from './Refreshable/types';
@@ -178,7 +178,7 @@ const styles = StyleSheet.create({
   flexCell: { flex: 1 },
   body: bodyTextStyle,
   number: {
-    color: cssColor(table.numberText),
+    color: colors.numberText,
     fontSize: table.numberSize,
     fontWeight: table.numberWeight,
   },

@@ -1,7 +1,7 @@
 import { useCallback, useMemo, useState } from 'react';
 import { Platform, RefreshControl, type AccessibilityActionEvent } from 'react-native';
 
-import { cssColor, refresh } from '../../theme';
+import { colors, refresh } from '../../theme';
 import { REFRESH_ACTION, type RefreshableProps } from './types';
 
 // React Native's ReactSwipeRefreshLayout.setProgressViewOffset hands Android's
@@ -41,8 +41,8 @@ export function Refreshable({ onRefresh, children }: RefreshableProps) {
         refreshing={refreshing}
         onRefresh={handleRefresh}
         progressViewOffset={PROGRESS_VIEW_OFFSET}
-        colors={[cssColor(refresh.spinner)]}
-        tintColor={cssColor(refresh.spinner)}
+        colors={[colors.refreshSpinner]}
+        tintColor={colors.refreshSpinner}
         testID="refresh-spinner"
       />
     ),
