@@ -59,7 +59,7 @@ export function TableList({ table, listProps, position }: TableListProps) {
       extraData={drawing}
       keyExtractor={keyOf}
       renderItem={renderEntry}
-      ListHeaderComponent={probe}
+      ListFooterComponent={probe}
       alwaysBounceVertical
       overScrollMode="always"
       {...tableListProps}

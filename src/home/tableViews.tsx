@@ -24,13 +24,13 @@ export interface TableDrawing {
   readerRefresh: ReaderRefresh | undefined;
 }
 
+const USUAL_DRAWING: TableDrawing = { columns: null, readerRefresh: undefined };
+
 /** An entry of the Table list: the column header or the row of one team. */
-export function buildTableEntry(entry: TableEntry, drawing?: TableDrawing) {
-  const { columns = null, readerRefresh = undefined } = drawing ?? {};
-  if (entry === TABLE_HEADER)
-    return <TableHeader columns={columns} readerRefresh={readerRefresh} />;
+export function buildTableEntry(entry: TableEntry, drawing: TableDrawing = USUAL_DRAWING) {
+  if (entry === TABLE_HEADER) return <TableHeader {...drawing} />;
   if (entry === null) return null;
-  return <TeamRow row={entry} columns={columns} readerRefresh={readerRefresh} />;
+  return <TeamRow row={entry} {...drawing} />;
 }
 
 function TableHeader({ columns, readerRefresh }: TableDrawing) {
