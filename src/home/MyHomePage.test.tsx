@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Dimensions, Platform, ScrollView, StyleSheet } from 'react-native';
+import { AccessibilityInfo, Dimensions, Platform, ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { getJsonMap } from '../data/api/api';
@@ -231,6 +231,25 @@ describe('MyHomePage on the device', () => {
       expect(node.props.accessibilityActions).toEqual([{ name: 'refresh', label: 'Refresh' }]);
     }
     expect(listNamed(list).props.accessibilityActions).toBeUndefined();
+  });
+
+  it('tells the screen reader that a refresh started and that its standings are shown', async () => {
+    const announce = jest
+      .spyOn(AccessibilityInfo, 'announceForAccessibilityWithOptions')
+      .mockImplementation(() => {});
+    renderHome(standingsText(2), ONE_FIXTURE);
+    await settle();
+    fireEvent(readerStops('table-list')[1], 'accessibilityAction', {
+      nativeEvent: { actionName: 'refresh' },
+    });
+    await act(async () => {
+      jest.advanceTimersByTime(2000);
+    });
+    await settle();
+    expect(announce.mock.calls).toEqual([
+      ['Refreshing the standings', { queue: true }],
+      ['New standings shown', { queue: true }],
+    ]);
   });
 
   // A second action while the first refresh runs is ignored, as a pull is then.
