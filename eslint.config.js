@@ -88,4 +88,18 @@ module.exports = defineConfig([
     ignores: ['src/**/*.test.{ts,tsx}', 'src/**/testing/**', 'src/data/documents/*.generated.ts'],
     rules: { 'max-lines-per-function': ['error', { max: 60 }] },
   },
+  {
+    // Every colour is named once, in the theme, by what it is for.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/theme.ts', 'src/**/*.test.{ts,tsx}', 'src/**/testing/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/^#[0-9a-fA-F]{3,8}$|rgba?\\(|hsla?\\(/]',
+          message: 'A colour is named in src/theme.ts, by what it is for.',
+        },
+      ],
+    },
+  },
 ]);

@@ -67,6 +67,7 @@ async function focusWalk(page: Page, presses: number): Promise<(string | null)[]
 const otherViews = [
   { where: 'with the Refresh button shown by the focus', viewport: null, focusRefresh: true },
   { where: 'in a 1280 × 900 window', viewport: { width: 1280, height: 900 }, focusRefresh: false },
+  { where: 'in a 360 × 640 window', viewport: { width: 360, height: 640 }, focusRefresh: false },
 ] as const;
 
 test.describe('accessibility', () => {
@@ -85,6 +86,39 @@ test.describe('accessibility', () => {
       expect(await axeFindings(page)).toEqual([]);
     });
   }
+
+  test("axe finds nothing during a refresh but the app bar's own colours", async ({ stack }) => {
+    const { page } = await stack.openApp();
+    await page.getByTestId('team-row-19').waitFor();
+    await page.waitForLoadState('networkidle');
+    await page.getByRole('button', { name: 'Refresh' }).first().focus();
+    await page.keyboard.press('Enter');
+    const spinner = page.getByTestId('refresh-spinner');
+    await spinner.waitFor();
+    const findings = await axeFindings(page);
+    // The refresh lasts 2 seconds: the check ran while the spinner was still there.
+    expect(await spinner.count(), 'spinner shown through the check').toBe(1);
+    expect(findings).toEqual([]);
+  });
+
+  test('team rows, which do nothing, are no Tab stops and show no pointer', async ({ stack }) => {
+    const page = await openOn(stack, 'Table');
+    const rows = await page.locator('[data-testid^="team-row-"]').evaluateAll((elements) =>
+      elements.map((row) => ({
+        stop: (row as HTMLElement).tabIndex >= 0 || row.querySelector('[tabindex]') !== null,
+        cursor: getComputedStyle(row).cursor,
+      })),
+    );
+    expect(rows).toHaveLength(20);
+    expect(rows.filter((row) => row.stop || row.cursor === 'pointer')).toEqual([]);
+    // From the list, the next press of Tab leaves it.
+    await page.getByTestId('table-list').focus();
+    await page.keyboard.press('Tab');
+    const inList = await page.evaluate(
+      () => document.activeElement?.closest('[data-testid="table-list"]') != null,
+    );
+    expect(inList, 'the focus has left the list').toBe(false);
+  });
 
   for (const { name, list, other } of pages) {
     test(`axe finds nothing on the ${name} tab but the app bar's own colours`, async ({

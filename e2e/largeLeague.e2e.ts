@@ -1,13 +1,13 @@
 import type { Page } from '@playwright/test';
 
 import { MAX_FIXTURES } from '../server/league';
-import { fixtures } from '../src/theme';
+import { colorValues } from '../src/theme';
 import { computedColor } from './support/colors';
 import { drawnBelowView, onScreen } from './support/geometry';
 import { expect, test } from './support/fixtures';
 
 const LIST = '[data-testid="fixtures-list"]';
-const FINISHED_HEADER = computedColor(fixtures.finishedHeader);
+const FINISHED_HEADER = computedColor(colorValues.finishedHeader);
 /** Far more sections than one screen holds, far fewer than the league has. */
 const MOST_HEADERS_DRAWN = 200;
 

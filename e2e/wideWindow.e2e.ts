@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { appBar, screen } from '../src/theme';
+import { appBar, colorValues, screen } from '../src/theme';
 import type { E2eStack } from './support/app';
 import { computedColor } from './support/colors';
 import { expect, test } from './support/fixtures';
@@ -8,8 +8,8 @@ import { screenColors } from './support/pixels';
 
 const WIDE = { width: 1280, height: 900 };
 const COLUMN_LEFT = (WIDE.width - screen.columnMaxWidth) / 2;
-const BLUE = computedColor(appBar.background);
-const BACKGROUND = computedColor(screen.background);
+const BLUE = computedColor(colorValues.appBar);
+const BACKGROUND = computedColor(colorValues.screenBackground);
 
 async function openAt(stack: E2eStack, viewport: { width: number; height: number }) {
   const { page } = await stack.openApp((tab) => tab.setViewportSize(viewport));
@@ -26,7 +26,8 @@ function boxes(page: Page) {
       return { left, width };
     };
     const cells = Array.from(document.querySelectorAll('[data-testid="table-header"] [dir]'))
-      .filter((cell) => cell.textContent !== '')
+      // The texts seen; a reader's names of the blank columns take no room.
+      .filter((cell) => cell.textContent !== '' && cell.getBoundingClientRect().width > 1)
       .map((cell) => ({
         text: cell.textContent,
         left: Math.round(cell.getBoundingClientRect().left * 100) / 100,

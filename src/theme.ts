@@ -1,4 +1,5 @@
-// Every colour, size and inset the screens use. Colours are 32-bit ARGB values.
+// Every colour, size and inset the screens use. Each colour is named once, by what it is for,
+// as the 32-bit ARGB value it is given by, and converted here to the CSS colour React Native takes.
 
 export type Argb = number;
 
@@ -20,15 +21,42 @@ export const primarySwatch = {
   900: 0xff0d47a1,
 } as const;
 
+/** Each colour the screens draw, by what it is for. */
+export const colorValues = {
+  appBar: primarySwatch.primary,
+  appBarText: 0xffffffff,
+  inactiveTabLabel: 0xb3ffffff,
+  tabIndicator: 0xffffffff,
+  screenBackground: 0xfffafafa,
+  bodyText: 0xdd000000,
+  refreshSpinner: primarySwatch.primary,
+  /** The white disc the browser's spinner turns on. */
+  spinnerDisc: 0xffffffff,
+  refreshButton: 0xffffffff,
+  /** A darker blue than the spinner's: its label must stand out from white as text should. */
+  refreshButtonLabel: primarySwatch[800],
+  firstPlace: 0xff78d0ff,
+  secondAndThird: 0xffc9faff,
+  lastTwo: 0xffffc9c9,
+  otherPlace: 0xffffffff,
+  numberText: 0xff000000,
+  upcomingHeader: 0xffeeeeee,
+  finishedHeader: 0xffc5e1a5,
+  headerText: 0xff000000,
+} as const satisfies Record<string, Argb>;
+
+export type ColorName = keyof typeof colorValues;
+
+/** The same colours as CSS colours, for the views. */
+export const colors = Object.fromEntries(
+  Object.entries(colorValues).map(([name, argb]) => [name, cssColor(argb)]),
+) as { readonly [Name in ColorName]: string };
+
 export const appBar = {
-  background: primarySwatch.primary,
-  foreground: 0xffffffff,
-  inactiveLabel: 0xb3ffffff,
   height: 56,
   titleInset: 16,
   titleSize: 20,
   titleWeight: '500',
-  indicator: 0xffffffff,
   indicatorHeight: 2,
   /** The tabs as the devices' tab bar draws them by default, for the browser's own. */
   tabMinHeight: 48,
@@ -43,12 +71,9 @@ export const appBar = {
 export const refresh = {
   /** Where the spinner settles below the top edge of the list. */
   displacement: 40,
-  spinner: primarySwatch.primary,
+  spinnerShadow: '0px 1px 4px rgba(0, 0, 0, 0.3)',
   /** The keyboard's Refresh button, seen only while it has the focus, over the list's top. */
   buttonTop: 8,
-  buttonBackground: 0xffffffff,
-  /** A darker blue than the spinner's: its label must stand out from white as text should. */
-  buttonLabel: primarySwatch[800],
   buttonLabelSize: 14,
   buttonLabelWeight: '500',
   buttonPaddingHorizontal: 16,
@@ -58,11 +83,6 @@ export const refresh = {
 } as const;
 
 export const table = {
-  firstPlace: 0xff78d0ff,
-  secondAndThird: 0xffc9faff,
-  lastTwo: 0xffffc9c9,
-  other: 0xffffffff,
-  numberText: 0xff000000,
   numberSize: 12,
   numberWeight: '400',
   inset: 8,
@@ -75,18 +95,13 @@ export const table = {
 
 export const fixtures = {
   headerHeight: 50,
-  upcomingHeader: 0xffeeeeee,
-  finishedHeader: 0xffc5e1a5,
   headerInset: 16,
-  headerText: 0xff000000,
   rowInset: 8,
   timeCellWidth: 40,
   scoreCellWidth: 40,
 } as const;
 
 export const screen = {
-  background: 0xfffafafa,
-  text: 0xdd000000,
   textSize: 14,
   /**
    * The widest the app bar's title, the tabs and the pages get. The largest phones held upright
@@ -97,7 +112,7 @@ export const screen = {
 } as const;
 
 /** An ARGB value as a CSS colour that React Native accepts. */
-export function cssColor(argb: Argb): string {
+function cssColor(argb: Argb): string {
   const alpha = (argb >>> 24) & 0xff;
   const rgb = (argb & 0xffffff).toString(16).padStart(6, '0');
   return alpha === 0xff ? `#${rgb}` : `#${rgb}${alpha.toString(16).padStart(2, '0')}`;

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Platform, ScrollView, StyleSheet } from 'react-native';
+import { AccessibilityInfo, Dimensions, Platform, ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { getJsonMap } from '../data/api/api';
@@ -202,18 +202,68 @@ describe('MyHomePage on the device', () => {
     expect(listNamed(list).props.refreshControl.props.progressViewOffset).toBe(offset);
   });
 
+  /**
+   * The elements a screen reader lands on in a list: those that are accessible and so one
+   * element each to TalkBack and VoiceOver. None lies inside another, or it would not be one.
+   */
+  function readerStops(list: string) {
+    return listNamed(list).findAll(
+      (node: { type: unknown; props: { accessible?: boolean } }) =>
+        typeof node.type === 'string' && node.props.accessible === true,
+    );
+  }
+
+  const ONE_FIXTURE = fixturesText([
+    { eventDate: '2020-05-16T15:00:00Z', statusShort: 'FT', home: 'Ardel', away: 'Brimo' },
+  ]);
+
+  // TalkBack is never offered an action set on the scroll view, and VoiceOver does not focus it:
+  // every element a screen reader does land on carries the refresh.
+  it.each([
+    ['table-list', ['table-header', 'team-row-0', 'team-row-1']],
+    ['fixtures-list', ['fixture-header-0', 'fixture-row']],
+  ])('%s: every element a screen reader lands on offers the refresh', async (list, stops) => {
+    renderHome(standingsText(2), ONE_FIXTURE);
+    await settle();
+    const found = readerStops(list);
+    expect(found.map((node: { props: { testID?: string } }) => node.props.testID)).toEqual(stops);
+    for (const node of found as { props: { accessibilityActions?: unknown } }[]) {
+      expect(node.props.accessibilityActions).toEqual([{ name: 'refresh', label: 'Refresh' }]);
+    }
+    expect(listNamed(list).props.accessibilityActions).toBeUndefined();
+  });
+
+  it('tells the screen reader that a refresh started and that its standings are shown', async () => {
+    const announce = jest
+      .spyOn(AccessibilityInfo, 'announceForAccessibilityWithOptions')
+      .mockImplementation(() => {});
+    renderHome(standingsText(2), ONE_FIXTURE);
+    await settle();
+    fireEvent(readerStops('table-list')[1], 'accessibilityAction', {
+      nativeEvent: { actionName: 'refresh' },
+    });
+    await act(async () => {
+      jest.advanceTimersByTime(2000);
+    });
+    await settle();
+    expect(announce.mock.calls).toEqual([
+      ['Refreshing the standings', { queue: true }],
+      ['New standings shown', { queue: true }],
+    ]);
+  });
+
   // A second action while the first refresh runs is ignored, as a pull is then.
   it.each(LISTS.flatMap((list) => [1, 2].map((actions) => [list, actions] as const)))(
-    '%s offers a screen reader the refresh a pull runs, one at a time (%d actions)',
+    '%s runs the refresh a pull runs from a screen reader, one at a time (%d actions)',
     async (list, actions) => {
       const lines: string[] = [];
       jest.spyOn(console, 'log').mockImplementation((line: unknown) => lines.push(String(line)));
-      const state = renderHome(standingsText(2), fixturesText([]));
+      const state = renderHome(standingsText(2), ONE_FIXTURE);
       await settle();
       const fetchData = jest.spyOn(state, 'fetchData');
-      const target = listNamed(list);
-      expect(target.props.accessibilityActions).toEqual([{ name: 'refresh', label: 'Refresh' }]);
+      const stops = readerStops(list);
       for (let action = 0; action < actions; action++) {
+        const target = stops[action % stops.length];
         fireEvent(target, 'accessibilityAction', { nativeEvent: { actionName: 'refresh' } });
       }
       await act(async () => {
@@ -223,6 +273,69 @@ describe('MyHomePage on the device', () => {
       expect(fetchData).toHaveBeenCalledTimes(1);
     },
   );
+});
+
+describe('MyHomePage on a 360-wide phone with its font twice the default', () => {
+  const WINDOW = { width: 360, height: 640, scale: 3, fontScale: 2 };
+  // What such a phone measures: the list's width, and its widest texts at twice the size.
+  const MEASURED = { probe: 360, 'probe-label': 26, 'probe-number': 27, 'probe-rank': 31 };
+  let before: ReturnType<typeof Dimensions.get>;
+
+  beforeEach(() => {
+    before = Dimensions.get('window');
+    Dimensions.set({ window: WINDOW, screen: WINDOW });
+  });
+  afterEach(() => act(() => Dimensions.set({ window: before, screen: before })));
+
+  interface Node {
+    type: unknown;
+    props: { style?: unknown; testID?: string };
+    children: (Node | string)[];
+  }
+  /** The drawn views directly inside a row: its cells. */
+  const cellsOf = (node: Node): Node[] =>
+    node.children.flatMap((child) =>
+      typeof child === 'string' ? [] : typeof child.type === 'string' ? [child] : cellsOf(child),
+    );
+  /** A cell's width with its inset: its own, or what it holds (a logo, a name's box) and inset. */
+  function cellWidth(cell: Node): number {
+    const style = StyleSheet.flatten(cell.props.style as object) as {
+      width?: number;
+      padding?: number;
+    };
+    if (style.width !== undefined) return style.width;
+    const [inner] = cellsOf(cell);
+    const innerStyle = StyleSheet.flatten(inner.props.style as object) as { width: number };
+    return innerStyle.width + 2 * (style.padding ?? 0);
+  }
+  const numberRoom = (cell: Node) => {
+    const style = StyleSheet.flatten(cell.props.style as object) as {
+      width: number;
+      paddingHorizontal: number;
+    };
+    return style.width - 2 * style.paddingHorizontal;
+  };
+
+  it("gives every number its widest text's room, the rows filling the list and no more", async () => {
+    renderHome(standingsText(20), fixturesText([]));
+    await settle();
+    for (const [id, width] of Object.entries(MEASURED)) {
+      fireEvent(screen.getByTestId(id, { includeHiddenElements: true }), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width, height: 0 } },
+      });
+    }
+    await settle();
+    for (const id of ['table-header', 'team-row-0', 'team-row-5']) {
+      const cells = cellsOf(screen.getByTestId(id) as unknown as Node);
+      expect(cells).toHaveLength(8);
+      const widths = cells.map(cellWidth);
+      expect(widths.reduce((sum, width) => sum + width, 0)).toBeCloseTo(WINDOW.width);
+      expect(widths[0] - 16).toBeGreaterThanOrEqual(MEASURED['probe-rank']);
+      for (const cell of cells.slice(3)) {
+        expect(numberRoom(cell)).toBeGreaterThanOrEqual(MEASURED['probe-number']);
+      }
+    }
+  });
 });
 
 describe('MyHomePage drawn again (an activity recreated)', () => {

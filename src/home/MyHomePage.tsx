@@ -1,11 +1,13 @@
-import { useCallback, useEffect, useMemo, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View, type TextProps } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { appBar, cssColor, screen } from '../theme';
+import { appBar, colors } from '../theme';
 import { FixturesList } from './pages/FixturesList';
+import { LiveNews } from './parts/LiveNews';
 import { processHomeState, type MyHomePageState } from './state/MyHomePageState';
 import { Refreshable } from './parts/Refreshable';
+import { useRefreshNews } from './parts/LiveNews/refreshNews';
 import { PagesColumn, ScreenColumn } from './parts/ScreenColumn';
 import { TableList } from './pages/TableList';
 import { TabPager } from './parts/TabPager';
@@ -33,7 +35,7 @@ export function MyHomePage({ title, state = processHomeState() }: MyHomePageProp
   useEffect(() => state.initState(), [state]);
   useTableDrawn(state, snapshot.table.entries.length > 0);
 
-  const refresh = useCallback(() => state._refresh(), [state]);
+  const { news, refresh } = useRefreshNews(state, snapshot.table);
   const positions = state.listPositions;
 
   // Each page stays the same element while its part of the snapshot does, so that a load
@@ -82,6 +84,7 @@ export function MyHomePage({ title, state = processHomeState() }: MyHomePageProp
           />
         </PagesColumn>
       </View>
+      <LiveNews text={news} />
     </View>
   );
 }
@@ -94,13 +97,13 @@ function useTableDrawn(state: MyHomePageState, shown: boolean) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: cssColor(screen.background) },
-  appBar: { backgroundColor: cssColor(appBar.background) },
+  screen: { flex: 1, backgroundColor: colors.screenBackground },
+  appBar: { backgroundColor: colors.appBar },
   title: {
     marginHorizontal: appBar.titleInset,
     height: appBar.height,
     lineHeight: appBar.height,
-    color: cssColor(appBar.foreground),
+    color: colors.appBarText,
     fontSize: appBar.titleSize,
     fontWeight: appBar.titleWeight,
   },

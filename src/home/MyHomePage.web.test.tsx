@@ -1,4 +1,4 @@
-import { fireEvent, render } from '@testing-library/react';
+import { fireEvent, render, within } from '@testing-library/react';
 import { act } from 'react';
 import { SafeAreaFrameContext, SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -61,15 +61,72 @@ describe('MyHomePage on the web', () => {
       'rgb(201, 250, 255)',
       'rgb(255, 201, 201)',
     ]);
-    expect(rows[3].getAttribute('aria-label')).toBe(
-      'Position 4, Team 3, played 3, won 1, drawn 0, lost 2, 27 points',
-    );
     const headers = drawn.queryAllByTestId(/^fixture-header-/);
     expect(headers.map((header) => header.textContent)).toEqual([
       'Zelvanir LigaMay 23 2020',
       'Zelvanir LigaMay 16 2020',
     ]);
     drawn.unmount();
+  });
+
+  it('gives a screen reader a table, its columns named in full, and dated headings', async () => {
+    const drawn = await renderHome(4);
+    const standings = drawn.getByRole('table', { name: 'Standings' });
+    const [header, ...teams] = within(standings).getAllByRole('row');
+    const columns = within(header).getAllByRole('columnheader');
+    expect(
+      columns.map((column) => [column.getAttribute('aria-label'), column.textContent]),
+    ).toEqual([
+      ['Position', 'Position'],
+      ['Team', 'Team'],
+      ['Played', 'P'],
+      ['Won', 'W'],
+      ['Drawn', 'D'],
+      ['Lost', 'L'],
+      ['Points', 'Pt'],
+    ]);
+    expect(teams).toHaveLength(4);
+    const cells = within(teams[3]).getAllByRole('cell');
+    expect(cells.map((cell) => cell.textContent)).toEqual([
+      '4',
+      'Team 3',
+      '3',
+      '1',
+      '0',
+      '2',
+      '27',
+    ]);
+    // A row that does nothing is no Tab stop.
+    expect(teams.filter((row) => row.closest('[tabindex]') !== standings)).toEqual([]);
+    const fixtures = await drawn.findByTestId('fixtures-list');
+    const dates = within(fixtures).getAllByRole('heading', { level: 2, hidden: true });
+    expect(dates.map((date) => date.textContent)).toEqual([
+      'Zelvanir LigaMay 23 2020',
+      'Zelvanir LigaMay 16 2020',
+    ]);
+    drawn.unmount();
+  });
+
+  it('tells a screen reader, politely, that a refresh started and that its standings are shown', async () => {
+    jest.useFakeTimers({ doNotFake: ['queueMicrotask'] });
+    try {
+      const drawn = await renderHome(4);
+      const news = drawn.getByTestId('live-news');
+      expect(news.getAttribute('aria-live')).toBe('polite');
+      expect(news.textContent).toBe('');
+      await act(async () => drawn.getAllByRole('button', { name: 'Refresh' })[0].click());
+      expect(news.textContent).toBe('Refreshing the standings');
+      // The spinner has a name while it spins.
+      expect(drawn.getByRole('progressbar', { name: 'Refreshing' })).toBeTruthy();
+      await act(async () => {
+        jest.advanceTimersByTime(2000);
+      });
+      await act(async () => {});
+      expect(news.textContent).toBe('New standings shown');
+      drawn.unmount();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it.each(['table-list', 'fixtures-list'])(

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
 
-import { appBar, cssColor, screen } from '../../theme';
+import { appBar, colors, screen } from '../../theme';
 
 // In a window wider than a phone, the title, the tabs and the pages keep to one centred column
 // and the app bar's blue runs on beside it from edge to edge. In a phone's window the column is
@@ -58,7 +58,7 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     height: appBar.tabMinHeight,
-    backgroundColor: cssColor(appBar.background),
+    backgroundColor: colors.appBar,
   },
   shadowStrip: {
     position: 'absolute',

@@ -6,7 +6,7 @@ import { printLine } from '../../platform/consoleLine';
 import { DateTime } from '../../platform/datetime';
 import type { ResponsePace } from '../../platform/http';
 import { afterNextPaint, nextTurn } from '../../platform/turns';
-import type { Argb } from '../../theme';
+import { colorValues, type Argb } from '../../theme';
 import { ListPosition } from './listPosition/position';
 import * as sectioning from './sections';
 import { fixturesPage, type HeaderBar, type HomeSnapshot, type Section } from './snapshot';
@@ -194,7 +194,7 @@ export class MyHomePageState {
 
   /** The background of the row of team index t (its place in the list, not its rank). */
   getColor(t: number): Argb {
-    return colorOf(t, firstGroup(this.dependencies.store.liga).length);
+    return colorValues[colorOf(t, firstGroup(this.dependencies.store.liga).length)];
   }
 
   private takeSections(next: sectioning.Sectioning): void {

@@ -3,7 +3,7 @@
 import { textOf } from '../../data/api/textForm';
 import type { Fixture } from '../../data/models/fixtures';
 import type { Standing } from '../../data/models/liga';
-import { cssColor, fixtures, type Argb } from '../../theme';
+import { colors, type ColorName } from '../../theme';
 import { scoreText } from './texts';
 
 /** A section's header bar, held as the three values it is drawn from. */
@@ -54,11 +54,6 @@ export interface FixturesPage {
   readonly sections: readonly FixtureSectionView[];
 }
 
-const HEADER_BACKGROUNDS = {
-  upcoming: cssColor(fixtures.upcomingHeader),
-  finished: cssColor(fixtures.finishedHeader),
-};
-
 export function fixturesPage(
   headers: readonly HeaderBar[],
   sections: readonly Section[],
@@ -68,7 +63,7 @@ export function fixturesPage(
       key: String(index),
       index,
       header: {
-        background: isUpcoming ? HEADER_BACKGROUNDS.upcoming : HEADER_BACKGROUNDS.finished,
+        background: isUpcoming ? colors.upcomingHeader : colors.finishedHeader,
         leagueText: textOf(leagueName),
         dateText,
       },
@@ -98,7 +93,7 @@ export interface TablePage {
   readonly entries: readonly TableEntry[];
 }
 
-export function teamRowView(team: Standing, t: number, color: Argb): TeamRowView {
+export function teamRowView(team: Standing, t: number, color: ColorName): TeamRowView {
   const all = team.all;
   const numbers = [all.matchsPlayed, all.win, all.draw, all.lose, team.points].map(textOf);
   const [played, won, drawn, lost, points] = numbers;
@@ -106,7 +101,7 @@ export function teamRowView(team: Standing, t: number, color: Argb): TeamRowView
   const teamName = textOf(team.teamName);
   return {
     t,
-    background: cssColor(color),
+    background: colors[color],
     rank,
     logo: team.logo,
     teamName,

@@ -1,6 +1,6 @@
 // The Table list's entries and colours as pure functions of a standings document.
 import type { Liga } from '../../data/models/liga';
-import { table, type Argb } from '../../theme';
+import type { ColorName } from '../../theme';
 import { TABLE_HEADER, teamRowView, type TableEntry, type TablePage } from './snapshot';
 
 /** The first group of a standings document; an empty `standings` counts as an empty group. */
@@ -8,12 +8,17 @@ export function firstGroup(liga: Liga | null) {
   return liga?.api.standings[0] ?? [];
 }
 
+export type PlaceColor = Extract<
+  ColorName,
+  'firstPlace' | 'secondAndThird' | 'lastTwo' | 'otherPlace'
+>;
+
 /** The background of the row of team index t in a group of n (its place, not its rank). */
-export function colorOf(t: number, n: number): Argb {
-  if (t === 0) return table.firstPlace;
-  if (t === 1 || t === 2) return table.secondAndThird;
-  if (t === n - 1 || t === n - 2) return table.lastTwo;
-  return table.other;
+export function colorOf(t: number, n: number): PlaceColor {
+  if (t === 0) return 'firstPlace';
+  if (t === 1 || t === 2) return 'secondAndThird';
+  if (t === n - 1 || t === n - 2) return 'lastTwo';
+  return 'otherPlace';
 }
 
 /** The Table list's `standingsCount` entries: the column header, then one row per team. */

@@ -42,8 +42,9 @@ export function usePageWiring(
     () => [contentContainerStyle, { paddingBottom: bottom }],
     [contentContainerStyle, bottom],
   );
+  const { readerRefresh: _forTheRows, ...scrollProps } = refresh;
   const wired = {
-    ...refresh,
+    ...scrollProps,
     onScroll,
     ref,
     testID,

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { cssColor, refresh } from '../../../theme';
+import { colors, refresh } from '../../../theme';
 import { REFRESH_ACTION } from './types';
 
 export interface RefreshButtonProps {
@@ -37,12 +37,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: refresh.buttonPaddingHorizontal,
     paddingVertical: refresh.buttonPaddingVertical,
     borderRadius: refresh.buttonRadius,
-    backgroundColor: cssColor(refresh.buttonBackground),
+    backgroundColor: colors.refreshButton,
     boxShadow: refresh.buttonShadow,
   },
   unseen: { opacity: 0, pointerEvents: 'none' },
   label: {
-    color: cssColor(refresh.buttonLabel),
+    color: colors.refreshButtonLabel,
     fontSize: refresh.buttonLabelSize,
     fontWeight: refresh.buttonLabelWeight,
   },

@@ -1,7 +1,7 @@
 import type { RefObject } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { cssColor, refresh } from '../../../theme';
+import { colors, refresh } from '../../../theme';
 import { INDICATOR_SIZE, isArmed } from './pullGesture';
 
 interface SpinnerProps {
@@ -27,9 +27,10 @@ export function Spinner({ ref, refreshing, top }: SpinnerProps) {
       ]}
     >
       <ActivityIndicator
+        aria-label={refreshing ? 'Refreshing' : 'Pull to refresh'}
         animating={refreshing}
         hidesWhenStopped={false}
-        color={cssColor(refresh.spinner)}
+        color={colors.refreshSpinner}
         size="small"
       />
     </View>
@@ -44,9 +45,9 @@ const styles = StyleSheet.create({
     width: INDICATOR_SIZE,
     height: INDICATOR_SIZE,
     borderRadius: INDICATOR_SIZE / 2,
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.spinnerDisc,
     alignItems: 'center',
     justifyContent: 'center',
-    boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.3)',
+    boxShadow: refresh.spinnerShadow,
   },
 });

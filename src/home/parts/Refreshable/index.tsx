@@ -1,7 +1,7 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { Platform, RefreshControl, type AccessibilityActionEvent } from 'react-native';
 
-import { cssColor, refresh } from '../../../theme';
+import { colors, refresh } from '../../../theme';
 import { REFRESH_ACTION, type RefreshableProps } from './types';
 
 // React Native's ReactSwipeRefreshLayout.setProgressViewOffset hands Android's
@@ -26,10 +26,13 @@ export function Refreshable({ onRefresh, children }: RefreshableProps) {
   }, [onRefresh]);
   // The control never asks while it spins, but a screen reader's action may: that one is
   // ignored, as a pull is then, so one refresh runs at a time and the spinner stays till its end.
-  const onAccessibilityAction = useCallback(
-    (event: AccessibilityActionEvent) => {
-      if (event.nativeEvent.actionName === REFRESH_ACTION.name && !refreshing) handleRefresh();
-    },
+  const readerRefresh = useMemo(
+    () => ({
+      accessibilityActions: [REFRESH_ACTION],
+      onAccessibilityAction: (event: AccessibilityActionEvent) => {
+        if (event.nativeEvent.actionName === REFRESH_ACTION.name && !refreshing) handleRefresh();
+      },
+    }),
     [handleRefresh, refreshing],
   );
   return children({
@@ -38,12 +41,11 @@ export function Refreshable({ onRefresh, children }: RefreshableProps) {
         refreshing={refreshing}
         onRefresh={handleRefresh}
         progressViewOffset={PROGRESS_VIEW_OFFSET}
-        colors={[cssColor(refresh.spinner)]}
-        tintColor={cssColor(refresh.spinner)}
+        colors={[colors.refreshSpinner]}
+        tintColor={colors.refreshSpinner}
         testID="refresh-spinner"
       />
     ),
-    accessibilityActions: [REFRESH_ACTION],
-    onAccessibilityAction,
+    readerRefresh,
   });
 }

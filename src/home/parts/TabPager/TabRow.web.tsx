@@ -1,7 +1,7 @@
 import { useRef, type CSSProperties, type RefObject } from 'react';
 import { Pressable, StyleSheet, Text, View, type ViewProps } from 'react-native';
 
-import { appBar, cssColor } from '../../../theme';
+import { appBar, colors } from '../../../theme';
 import { tabKeyAction } from './tabKeys';
 import type { TabPagerProps } from './types';
 
@@ -58,12 +58,12 @@ const indicatorStyle: CSSProperties = {
   left: 0,
   bottom: 0,
   height: appBar.indicatorHeight,
-  backgroundColor: cssColor(appBar.indicator),
+  backgroundColor: colors.tabIndicator,
 };
 
 const styles = StyleSheet.create({
   tabBar: {
-    backgroundColor: cssColor(appBar.background),
+    backgroundColor: colors.appBar,
     boxShadow: appBar.tabRowShadow,
     zIndex: 1,
   },
@@ -81,6 +81,6 @@ const styles = StyleSheet.create({
     fontSize: appBar.tabLabelSize,
     fontWeight: appBar.tabLabelWeight,
   },
-  active: { color: cssColor(appBar.foreground) },
-  inactive: { color: cssColor(appBar.inactiveLabel) },
+  active: { color: colors.appBarText },
+  inactive: { color: colors.inactiveTabLabel },
 });

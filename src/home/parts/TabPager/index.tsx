@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 
-import { appBar, cssColor } from '../../../theme';
+import { appBar, colors } from '../../../theme';
 import { useReducedMotion } from '../reducedMotion';
 import type { Tab, TabPagerProps } from './types';
 import { usePagesToDraw } from './usePagesToDraw';
@@ -43,8 +43,8 @@ export function TabPager({ tabs, pages, initialIndex = 0, onIndexChange }: TabPa
           {...props}
           style={styles.tabBar}
           indicatorStyle={styles.indicator}
-          activeColor={cssColor(appBar.foreground)}
-          inactiveColor={cssColor(appBar.inactiveLabel)}
+          activeColor={colors.appBarText}
+          inactiveColor={colors.inactiveTabLabel}
         />
       )}
       initialLayout={{ width }}
@@ -56,10 +56,10 @@ export function TabPager({ tabs, pages, initialIndex = 0, onIndexChange }: TabPa
 const styles = StyleSheet.create({
   page: { flex: 1 },
   tabBar: {
-    backgroundColor: cssColor(appBar.background),
+    backgroundColor: colors.appBar,
     elevation: appBar.elevation,
     boxShadow: appBar.tabRowShadow,
     zIndex: 1,
   },
-  indicator: { backgroundColor: cssColor(appBar.indicator), height: appBar.indicatorHeight },
+  indicator: { backgroundColor: colors.tabIndicator, height: appBar.indicatorHeight },
 });
