@@ -30,7 +30,11 @@ const CASES: MaskCase[] = [
 /** Target: the masked line at most this many times the line with nothing to mask. */
 const LIMIT = 1.5;
 
-function rows(results: MaskTimes[], engine: string, limit: number | null = LIMIT): BenchRow[] {
+export function maskRows(
+  results: MaskTimes[],
+  engine: string,
+  limit: number | null = LIMIT,
+): BenchRow[] {
   return results.map(({ fixtures, times }) => ({
     bench: 'mask',
     figure: `${engine}, Body line of ${fixtures.toLocaleString('en-US')} fixtures: ${TOKEN_KEPT_OFF}`,
@@ -55,7 +59,7 @@ export function benchConsoleMask(log: (line: string) => void = console.log): Ben
   const notes: string[] = [];
   log('mask: timing on Node');
   const onNode = maskTimes(CASES, () => performance.now());
-  const found = rows(onNode, 'Node');
+  const found = maskRows(onNode, 'Node');
   notes.push(lengthsNote(onNode));
   const vms = benchHermesVms('mask');
   found.push(...vms.missing);
@@ -69,7 +73,7 @@ export function benchConsoleMask(log: (line: string) => void = console.log): Ben
       const results = runLines(vm, script, { engineArgs: ['-O'] }).map(
         (line) => JSON.parse(line) as MaskTimes,
       );
-      found.push(...rows(results, vm.name, targets ? LIMIT : null));
+      found.push(...maskRows(results, vm.name, targets ? LIMIT : null));
     } catch (error) {
       notes.push(`mask: no ${vm.name} rows: ${error instanceof Error ? error.message : error}`);
       found.push(notMeasuredRow('mask', `${vm.name} rows`, error));

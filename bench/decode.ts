@@ -46,8 +46,8 @@ const CASES = [
 const COLD = 'cold (the first read in a fresh process)';
 
 /** Targets: the app's read at most this many times JSON.parse on the same engine. */
-const NODE_LIMIT = 1.5;
-const HERMES_LIMIT = 3;
+export const NODE_LIMIT = 1.5;
+export const HERMES_LIMIT = 3;
 /** What the app's read on Node must never pass, where it misses its target. */
 const NODE_BOUND = 2;
 
@@ -75,7 +75,13 @@ function labelOf(fixtures: number): string {
   return `${formatCount(fixtures)} fixtures`;
 }
 
-function runCase(fixtures: number, pretty: boolean, rounds: number, log: (line: string) => void) {
+export function runCase(
+  fixtures: number,
+  pretty: boolean,
+  rounds: number,
+  log: (line: string) => void,
+  contestants: readonly Contestant[] = CONTESTANTS,
+) {
   const text = fixturesDocumentText(fixtures, pretty);
   const label = `${labelOf(fixtures)}${pretty ? ', indented' : ''}`;
   log(`decode: ${label} (${(text.length / 1024 / 1024).toFixed(2)} MiB), warming up`);
@@ -83,7 +89,7 @@ function runCase(fixtures: number, pretty: boolean, rounds: number, log: (line: 
   // Warm-up: every contestant until the optimising compiler has had its go, which also
   // tells how many reads make one sample long enough to time.
   let slowest = 0;
-  for (const contestant of CONTESTANTS) {
+  for (const contestant of contestants) {
     const warmUpReads = fixtures < 10_000 ? 60 : 2;
     const started = performance.now();
     for (let i = 0; i < warmUpReads; i++) sink[0] = contestant.read(text);
@@ -92,10 +98,10 @@ function runCase(fixtures: number, pretty: boolean, rounds: number, log: (line: 
   const fastestGuess = slowest / 8;
   const repeats = Math.max(1, Math.ceil(MIN_SAMPLE_MS / Math.max(fastestGuess, 0.001)));
 
-  const times = new Map<string, number[]>(CONTESTANTS.map(({ name }) => [name, []]));
+  const times = new Map<string, number[]>(contestants.map(({ name }) => [name, []]));
   for (let round = 0; round < rounds; round++) {
-    for (const index of rotatedOrder(CONTESTANTS.length, round)) {
-      const { name, read } = CONTESTANTS[index];
+    for (const index of rotatedOrder(contestants.length, round)) {
+      const { name, read } = contestants[index];
       times.get(name)!.push(timeOnce(read, text, repeats));
     }
   }
@@ -172,7 +178,7 @@ function coldRows(
   return rows;
 }
 
-function ratioRow(
+export function ratioRow(
   figure: string,
   app: number[],
   floor: string,

@@ -29,7 +29,7 @@ const CASE_SCRIPT = path.join(__dirname, 'support', 'jsonLimitCase.ts');
 const HERMES_CASE_SCRIPT = 'bench/support/hermesLimitCase.ts';
 const HERMES_HEAP = '1G';
 
-interface CaseResult {
+export interface CaseResult {
   outcome: string;
   ms: number;
   length: number;
@@ -37,7 +37,7 @@ interface CaseResult {
 }
 
 /** Where the texts are read: a name for the rows, how to read one and whether targets apply. */
-interface Engine {
+export interface Engine {
   name: string;
   run: (name: string) => CaseResult | string;
   targets: boolean;
@@ -94,7 +94,7 @@ function floorOn(engine: Engine, log: (line: string) => void): number | string {
   return median(times);
 }
 
-function caseRows(
+export function caseRows(
   engine: Engine,
   worstCase: WorstCase,
   floorMs: number,

@@ -34,8 +34,6 @@ const HOLD_MS = 1_500;
 const PAGE_TIMEOUT_MS = 60_000;
 /** At 38,000 fixtures: answer to first paint at most this × JSON.parse and console.log of the body. */
 export const TIME_LIMIT = 2;
-/** At 38,000 fixtures: answer to first paint at most this × the time at 380. */
-export const TIME_AT_SCALE_LIMIT = 2;
 const HEAP_LIMIT = 30;
 const FLOOR_READS = 3;
 
@@ -223,7 +221,10 @@ export function scaleResult(runs: Map<number, ScaleRun[]>): BenchResult {
       floor: baseLabel,
       floorValue: describeTimes(of(base, 'time')),
       ratio: median(of(size, 'time')) / median(of(base, 'time')),
-      limit: size === 38_000 ? TIME_AT_SCALE_LIMIT : null,
+      // Shown without a target: the Body line's console.log alone at 38,000 fixtures takes
+      // about ten times the whole 380-fixture case, so no app could meet one; the target is
+      // the row against what the page must do with the body.
+      limit: null,
     });
   }
   for (const size of SIZES.slice(1)) {

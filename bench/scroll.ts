@@ -11,15 +11,23 @@
 // - touch: 5 drags of 600 px up by the browser's own touch gesture; the frames dropped and
 //   the longest frame.
 // The app's pull is held against the floor's longest frame while scrolling by touch.
+//
+// Then touch drags with the main thread busy, in a Chromium driven by CDP alone
+// (support/bareChromium.ts: no listener of the automation in the page): 10,000 px of drags
+// over 2 s, each touch sent by Input.dispatchTouchEvent, which answers once the page has taken
+// the touch. A page whose touch listeners may cancel the scroll makes each touch wait for its
+// main thread, here busy in tasks of BUSY_TASK_MS; one whose listeners cannot lets the
+// compositor scroll at once. The time the touches waited is held against the floor's.
 
 import type { CDPSession, Page } from 'playwright-core';
 
-import { newPhoneContext } from '../tooling/web/browser';
+import { newPhoneContext, requireChromium } from '../tooling/web/browser';
+import { launchBareChromium, type BareChromium, type BarePage } from './support/bareChromium';
 import { startFrameWatch, stopFrameWatch, type FrameStats } from '../tooling/web/frameWatch';
 import { droppedRatio, droppedShare, percent } from './support/droppedFrames';
 import { testIdSelector } from './support/paintWatch';
 import type { BenchResult, BenchRow } from './support/report';
-import { median } from './support/stats';
+import { describeTimes, median, quantile } from './support/stats';
 import type { WebRig } from './support/webRig';
 
 const SIZES = [380, 38_000];
@@ -35,6 +43,15 @@ const PULL_STEP_PX = 8;
 const DROPPED_LIMIT = 1;
 const PULL_LIMIT = 1.2;
 const LIST = testIdSelector('fixtures-list');
+/** Drags with the main thread busy: this far in all, in this many strokes, over this long. */
+const BUSY_DRAG_PX = 10_000;
+const BUSY_STROKES = 20;
+const BUSY_DRAG_MS = 2_000;
+const BUSY_MOVES_PER_STROKE = 6;
+/** The page's main thread runs tasks this long, a few ms apart, all through the drags. */
+const BUSY_TASK_MS = 45;
+/** The touches' total wait at most this × the floor's. */
+export const BUSY_WAIT_LIMIT = 1.5;
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -107,6 +124,93 @@ async function touchDrags(page: Page, session: CDPSession): Promise<FrameStats> 
   return stopFrameWatch(page);
 }
 
+export interface BusyDragRun {
+  /** How long each touch took to be taken by the page, in ms, in the order sent. */
+  waits: number[];
+  /** How far the list had scrolled when the drags ended. */
+  reached: number;
+}
+
+const BUSY_LOOP = `(() => {
+  window.__busy = true;
+  const spin = () => {
+    const until = performance.now() + ${BUSY_TASK_MS};
+    while (performance.now() < until) {}
+    if (window.__busy) setTimeout(spin, 4);
+  };
+  setTimeout(spin, 0);
+})()`;
+
+/** 10,000 px of drags up the list over 2 s, with the page's main thread busy. */
+async function busyDrags(page: BarePage): Promise<BusyDragRun> {
+  const box = await page.evaluate<{ x: number; top: number; height: number }>(`(() => {
+    const box = document.querySelector(${JSON.stringify(LIST)}).getBoundingClientRect();
+    return { x: box.x + box.width / 2, top: box.top, height: box.height };
+  })()`);
+  const stroke = BUSY_DRAG_PX / BUSY_STROKES;
+  const startY = box.top + Math.min(box.height - 20, stroke + 60);
+  const waits: number[] = [];
+  const touch = async (type: string, y?: number) => {
+    const sent = performance.now();
+    await page.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: y === undefined ? [] : [{ x: box.x, y, id: 1 }],
+    });
+    waits.push(performance.now() - sent);
+  };
+  await page.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await page.evaluate(BUSY_LOOP);
+  await pause(200);
+  const started = performance.now();
+  const strokeMs = BUSY_DRAG_MS / BUSY_STROKES;
+  for (let i = 0; i < BUSY_STROKES; i++) {
+    const strokeStart = started + i * strokeMs;
+    await pause(strokeStart - performance.now());
+    await touch('touchStart', startY);
+    for (let move = 1; move <= BUSY_MOVES_PER_STROKE; move++) {
+      await pause(
+        strokeStart + (move * strokeMs) / (BUSY_MOVES_PER_STROKE + 1) - performance.now(),
+      );
+      await touch('touchMove', startY - (move * stroke) / BUSY_MOVES_PER_STROKE);
+    }
+    await touch('touchEnd');
+  }
+  await page.evaluate('window.__busy = false');
+  await page.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  const reached = await page.evaluate<number>(
+    `document.querySelector(${JSON.stringify(LIST)}).scrollTop`,
+  );
+  return { waits, reached };
+}
+
+async function busyDragOnce(
+  chromium: BareChromium,
+  url: string,
+  isApp: boolean,
+): Promise<BusyDragRun> {
+  const page = await chromium.newPage();
+  try {
+    await page.send('Page.navigate', { url });
+    const header = `${LIST} ${testIdSelector('fixture-header-0')}`;
+    if (isApp) {
+      await page.waitFor(`document.querySelector('[role="tab"]') !== null`, PAGE_TIMEOUT_MS);
+      await page.evaluate(`(() => {
+        const tab = Array.from(document.querySelectorAll('[role="tab"]'))
+          .find((node) => node.textContent === 'Fixtures');
+        tab.click();
+      })()`);
+    }
+    await page.waitFor(
+      `document.querySelector(${JSON.stringify(header)}) !== null`,
+      PAGE_TIMEOUT_MS,
+    );
+    await pause(1_000);
+    return await busyDrags(page);
+  } finally {
+    await page.close();
+  }
+}
+
 async function runOnce(rig: WebRig, url: string, isApp: boolean): Promise<PageRun> {
   const context = await newPhoneContext(rig.browser);
   try {
@@ -133,6 +237,32 @@ async function runOnce(rig: WebRig, url: string, isApp: boolean): Promise<PageRu
   }
 }
 
+/** The touches' total wait over the rounds against the floor's, and a note on what came of it. */
+export function busyDragResult(size: number, app: BusyDragRun[], floor: BusyDragRun[]) {
+  const total = (runs: BusyDragRun[]) => runs.map((run) => run.waits.reduce((a, b) => a + b, 0));
+  const all = (runs: BusyDragRun[]) => runs.flatMap((run) => run.waits);
+  const label = size.toLocaleString('en-US');
+  const kind = `touch drags ${BUSY_DRAG_PX.toLocaleString('en-US')} px over ${BUSY_DRAG_MS / 1000} s`;
+  const row: BenchRow = {
+    bench: 'scroll',
+    figure:
+      `${label} fixtures, ${kind} at ${CPU_SLOWDOWN}× CPU, main thread busy: ` +
+      'time the touches waited for the page',
+    value: describeTimes(total(app)),
+    floor: 'FlatList floor',
+    floorValue: describeTimes(total(floor)),
+    ratio: median(total(app)) / median(total(floor)),
+    limit: BUSY_WAIT_LIMIT,
+  };
+  const p95 = (runs: BusyDragRun[]) => quantile(all(runs), 0.95).toFixed(1);
+  const reached = (runs: BusyDragRun[]) => median(runs.map((run) => run.reached)).toFixed(0);
+  const note =
+    `scroll, ${label} fixtures, busy-thread drags: ${all(app).length / app.length} touches a ` +
+    `round; 95th-percentile wait of one ${p95(app)} ms (floor ${p95(floor)} ms); the list had ` +
+    `scrolled ${reached(app)} px when they ended (floor ${reached(floor)} px).`;
+  return { row, note };
+}
+
 const ms = (values: number[]) => `${median(values).toFixed(0)} ms (n=${values.length})`;
 
 export async function benchScroll(
@@ -143,6 +273,27 @@ export async function benchScroll(
   const rows: BenchRow[] = [];
   const notes: string[] = [];
   const floor = 'FlatList floor';
+  const chromium = await launchBareChromium(requireChromium());
+  try {
+    for (const size of SIZES) {
+      rig.demo.reset();
+      rig.demo.setLeague({ fixtures: size });
+      log(`scroll: ${size.toLocaleString('en-US')} fixtures, busy-thread drags of app and floor`);
+      const app: BusyDragRun[] = [];
+      const base: BusyDragRun[] = [];
+      for (let round = 0; round < ROUNDS; round++) {
+        const appFirst = round % 2 === 0;
+        if (appFirst) app.push(await busyDragOnce(chromium, rig.appUrl, true));
+        base.push(await busyDragOnce(chromium, rig.flatListUrl, false));
+        if (!appFirst) app.push(await busyDragOnce(chromium, rig.appUrl, true));
+      }
+      const result = busyDragResult(size, app, base);
+      rows.push(result.row);
+      notes.push(result.note);
+    }
+  } finally {
+    await chromium.close();
+  }
   for (const size of SIZES) {
     rig.demo.reset();
     rig.demo.setLeague({ fixtures: size });
@@ -168,7 +319,9 @@ export async function benchScroll(
         floor,
         floorValue: percent(base.map((run) => droppedShare(pick(run)))),
         ratio: droppedRatio(app.map(pick), base.map(pick)),
-        limit: DROPPED_LIMIT,
+        // On an idle main thread both lists drop next to nothing by touch, so that ratio
+        // cannot fail; the drags with the main thread busy carry the target.
+        limit: kind.startsWith('touch') ? null : DROPPED_LIMIT,
       });
     }
     const pullLongest = of(app, (run) => run.pull!.longest);
