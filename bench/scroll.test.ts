@@ -1,30 +1,20 @@
 import { busyDragResult, type BusyDragRun } from './scroll';
 import { passes } from './support/report';
 
-/** Rounds of 140 touches, each waiting about as long as the compositor takes to take one. */
-const rounds = (wait: (touch: number) => number): BusyDragRun[] =>
-  [0, 1, 2].map((round) => ({
-    waits: Array.from({ length: 140 }, (_, touch) => wait(touch) + round * 0.01),
+/** Three rounds of 2 s of frames, `dropped` of the 120 frames missing in each. */
+const rounds = (dropped: number): BusyDragRun[] =>
+  [0, 1, 2].map(() => ({
+    frames: { expected: 120, dropped, longest: 50, gaps: [], blankFrames: 0, worstBlank: 0 },
     reached: 9_000,
   }));
 
 describe('the busy-thread drag row', () => {
   it.each([
-    { pages: 'as the floor', wait: () => 0.8, met: true },
-    // Each touch waits for the end of the main thread's task, as behind a listener that may
-    // cancel the scroll.
-    { pages: 'with touch listeners that wait for the main thread', wait: () => 22, met: false },
-    {
-      pages: 'with only the touch starts waiting',
-      wait: (t: number) => (t % 8 === 0 ? 22 : 0.8),
-      met: false,
-    },
-  ])('a page that takes the touches $pages: met $met', ({ wait, met }) => {
-    const { row } = busyDragResult(
-      38_000,
-      rounds(wait),
-      rounds(() => 0.8),
-    );
-    expect(passes(row)).toBe(met);
+    { list: 'drops as many frames as the floor', dropped: 30, met: true },
+    { list: 'drops fewer', dropped: 12, met: true },
+    // A row drawn twice as slowly, or a touch listener that holds each frame for the page.
+    { list: 'drops a third more', dropped: 40, met: false },
+  ])('a list that $list: met $met', ({ dropped, met }) => {
+    expect(passes(busyDragResult(38_000, rounds(dropped), rounds(30)).row)).toBe(met);
   });
 });

@@ -14,10 +14,9 @@
 //
 // Then touch drags with the main thread busy, in a Chromium driven by CDP alone
 // (support/bareChromium.ts: no listener of the automation in the page): 10,000 px of drags
-// over 2 s, each touch sent by Input.dispatchTouchEvent, which answers once the page has taken
-// the touch. A page whose touch listeners may cancel the scroll makes each touch wait for its
-// main thread, here busy in tasks of BUSY_TASK_MS; one whose listeners cannot lets the
-// compositor scroll at once. The time the touches waited is held against the floor's.
+// over 2 s, each touch sent by Input.dispatchTouchEvent at its time, fast enough that drawing
+// the rows that come into view keeps the main thread busy at 4× CPU; the frames dropped are held
+// against the floor's.
 
 import type { CDPSession, Page } from 'playwright-core';
 
@@ -27,7 +26,7 @@ import { startFrameWatch, stopFrameWatch, type FrameStats } from '../tooling/web
 import { droppedRatio, droppedShare, percent } from './support/droppedFrames';
 import { testIdSelector } from './support/paintWatch';
 import type { BenchResult, BenchRow } from './support/report';
-import { describeTimes, median, quantile } from './support/stats';
+import { median } from './support/stats';
 import type { WebRig } from './support/webRig';
 
 const SIZES = [380, 38_000];
@@ -43,15 +42,11 @@ const PULL_STEP_PX = 8;
 const DROPPED_LIMIT = 1;
 const PULL_LIMIT = 1.2;
 const LIST = testIdSelector('fixtures-list');
-/** Drags with the main thread busy: this far in all, in this many strokes, over this long. */
+/** Drags fast enough to keep the main thread busy: this far, in this many strokes, this long. */
 const BUSY_DRAG_PX = 10_000;
 const BUSY_STROKES = 20;
 const BUSY_DRAG_MS = 2_000;
 const BUSY_MOVES_PER_STROKE = 6;
-/** The page's main thread runs tasks this long, a few ms apart, all through the drags. */
-const BUSY_TASK_MS = 45;
-/** The touches' total wait at most this × the floor's. */
-export const BUSY_WAIT_LIMIT = 1.5;
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -125,23 +120,17 @@ async function touchDrags(page: Page, session: CDPSession): Promise<FrameStats> 
 }
 
 export interface BusyDragRun {
-  /** How long each touch took to be taken by the page, in ms, in the order sent. */
-  waits: number[];
+  frames: FrameStats;
   /** How far the list had scrolled when the drags ended. */
   reached: number;
 }
 
-const BUSY_LOOP = `(() => {
-  window.__busy = true;
-  const spin = () => {
-    const until = performance.now() + ${BUSY_TASK_MS};
-    while (performance.now() < until) {}
-    if (window.__busy) setTimeout(spin, 4);
-  };
-  setTimeout(spin, 0);
-})()`;
-
-/** 10,000 px of drags up the list over 2 s, with the page's main thread busy. */
+/**
+ * 10,000 px of drags up the list over 2 s, under the phone's CPU: fast enough that drawing the
+ * rows coming into view keeps the main thread busy. Each touch is sent at its time, without
+ * waiting for the browser to answer the one before (it answers once the page's main thread has
+ * seen it, listener or not), so the finger keeps its pace whatever the page does.
+ */
 async function busyDrags(page: BarePage): Promise<BusyDragRun> {
   const box = await page.evaluate<{ x: number; top: number; height: number }>(`(() => {
     const box = document.querySelector(${JSON.stringify(LIST)}).getBoundingClientRect();
@@ -149,38 +138,36 @@ async function busyDrags(page: BarePage): Promise<BusyDragRun> {
   })()`);
   const stroke = BUSY_DRAG_PX / BUSY_STROKES;
   const startY = box.top + Math.min(box.height - 20, stroke + 60);
-  const waits: number[] = [];
-  const touch = async (type: string, y?: number) => {
-    const sent = performance.now();
-    await page.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: y === undefined ? [] : [{ x: box.x, y, id: 1 }],
-    });
-    waits.push(performance.now() - sent);
-  };
+  const sent: Promise<unknown>[] = [];
+  const touch = (type: string, y?: number) =>
+    sent.push(
+      page.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: y === undefined ? [] : [{ x: box.x, y, id: 1 }],
+      }),
+    );
   await page.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  await page.evaluate(BUSY_LOOP);
-  await pause(200);
+  await startFrameWatch(page, null);
   const started = performance.now();
   const strokeMs = BUSY_DRAG_MS / BUSY_STROKES;
+  const at = (ms: number) => pause(started + ms - performance.now());
   for (let i = 0; i < BUSY_STROKES; i++) {
-    const strokeStart = started + i * strokeMs;
-    await pause(strokeStart - performance.now());
-    await touch('touchStart', startY);
+    await at(i * strokeMs);
+    touch('touchStart', startY);
     for (let move = 1; move <= BUSY_MOVES_PER_STROKE; move++) {
-      await pause(
-        strokeStart + (move * strokeMs) / (BUSY_MOVES_PER_STROKE + 1) - performance.now(),
-      );
-      await touch('touchMove', startY - (move * stroke) / BUSY_MOVES_PER_STROKE);
+      await at(i * strokeMs + (move * strokeMs) / (BUSY_MOVES_PER_STROKE + 1));
+      touch('touchMove', startY - (move * stroke) / BUSY_MOVES_PER_STROKE);
     }
-    await touch('touchEnd');
+    touch('touchEnd');
   }
-  await page.evaluate('window.__busy = false');
+  await Promise.all(sent);
+  await pause(300);
+  const frames = await stopFrameWatch(page);
   await page.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   const reached = await page.evaluate<number>(
     `document.querySelector(${JSON.stringify(LIST)}).scrollTop`,
   );
-  return { waits, reached };
+  return { frames, reached };
 }
 
 async function busyDragOnce(
@@ -237,29 +224,26 @@ async function runOnce(rig: WebRig, url: string, isApp: boolean): Promise<PageRu
   }
 }
 
-/** The touches' total wait over the rounds against the floor's, and a note on what came of it. */
+/** The frames dropped over the rounds against the floor's, and a note on the drags. */
 export function busyDragResult(size: number, app: BusyDragRun[], floor: BusyDragRun[]) {
-  const total = (runs: BusyDragRun[]) => runs.map((run) => run.waits.reduce((a, b) => a + b, 0));
-  const all = (runs: BusyDragRun[]) => runs.flatMap((run) => run.waits);
   const label = size.toLocaleString('en-US');
   const kind = `touch drags ${BUSY_DRAG_PX.toLocaleString('en-US')} px over ${BUSY_DRAG_MS / 1000} s`;
+  const frames = (runs: BusyDragRun[]) => runs.map((run) => run.frames);
   const row: BenchRow = {
     bench: 'scroll',
-    figure:
-      `${label} fixtures, ${kind} at ${CPU_SLOWDOWN}× CPU, main thread busy: ` +
-      'time the touches waited for the page',
-    value: describeTimes(total(app)),
+    figure: `${label} fixtures, ${kind} at ${CPU_SLOWDOWN}× CPU, through CDP alone: dropped frames`,
+    value: percent(frames(app).map(droppedShare)),
     floor: 'FlatList floor',
-    floorValue: describeTimes(total(floor)),
-    ratio: median(total(app)) / median(total(floor)),
-    limit: BUSY_WAIT_LIMIT,
+    floorValue: percent(frames(floor).map(droppedShare)),
+    ratio: droppedRatio(frames(app), frames(floor)),
+    limit: DROPPED_LIMIT,
   };
-  const p95 = (runs: BusyDragRun[]) => quantile(all(runs), 0.95).toFixed(1);
+  const longest = (runs: BusyDragRun[]) => median(runs.map((run) => run.frames.longest)).toFixed(0);
   const reached = (runs: BusyDragRun[]) => median(runs.map((run) => run.reached)).toFixed(0);
   const note =
-    `scroll, ${label} fixtures, busy-thread drags: ${all(app).length / app.length} touches a ` +
-    `round; 95th-percentile wait of one ${p95(app)} ms (floor ${p95(floor)} ms); the list had ` +
-    `scrolled ${reached(app)} px when they ended (floor ${reached(floor)} px).`;
+    `scroll, ${label} fixtures, ${kind}: longest frame ${longest(app)} ms (floor ` +
+    `${longest(floor)} ms); the list had scrolled ${reached(app)} px when they ended (floor ` +
+    `${reached(floor)} px).`;
   return { row, note };
 }
 
