@@ -21,7 +21,7 @@ describe('the decode rows can fail', () => {
     ({ limit }) => {
       const reads = (times: number) => {
         const reader = parsing(times);
-        const { times: of } = runCase(380, false, 5, () => {}, [
+        const { times: of } = runCase(380, false, 7, () => {}, [
           { name: PARSE, read: (text) => JSON.parse(text) },
           reader,
         ]);

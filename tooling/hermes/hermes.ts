@@ -6,8 +6,8 @@
 // (HERMES_V1; bench/README.md says how to build it). The scripts are lowered for the older one,
 // so the same script runs on both.
 //
-// Hermes 0.12. Beside what it parses (no `class`, and `let`/`const` are not block
-// scoped), it lacks, next to current V8: Intl (toLocaleString gives a fixed English form),
+// Hermes 0.12.0: beside what it parses (no `class`, and `let`/`const` are not block scoped), it
+// lacks, next to current V8: Intl (toLocaleString gives a fixed English form),
 // TextEncoder/TextDecoder, console, timers, performance, structuredClone, WeakRef,
 // Array.prototype.at, Object.hasOwn and named capture groups in regular expressions; it has
 // BigInt, Map/Set in insertion order, Proxy, Reflect, promise jobs and the device's zone (TZ)
@@ -16,7 +16,8 @@
 // standard offset of today for every year, plus one hour where the zone keeps summer time then
 // (or in an equivalent year): before a zone's recorded history (V8: local mean time), across past
 // changes of the standard offset and in zones whose summer time is not one hour it shows other
-// local times than V8.
+// local times than V8. Hermes V1 has `console`, timers and TextEncoder, but no `performance`, and
+// its `replace` takes more than the million matches at which 0.12.0 throws.
 import { transformSync } from '@babel/core';
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
