@@ -11,8 +11,9 @@
 //
 // The app also loads leagues of 3,800 and 38,000 fixtures in the same rounds, held against
 // its own 380-fixture load: a big league's fixtures must not hold the table back. And in loads
-// of their own, a tap on the Fixtures tab as soon as the first team row shows, timed from the
-// touch to the pages moving on the screen.
+// of their own, a tap on the Fixtures tab, timed from the touch to the pages moving on the
+// screen: as the 38,000-fixture answer comes in, and under a phone's CPU as the first team row
+// shows.
 //
 // The blank Expo app is loaded the same way, for scale: its one text painted shows what the
 // framework alone costs before any data. Under a phone's CPU it is the floor of the main
