@@ -1,7 +1,8 @@
 // Console mask benchmark: the trace prints each answer's body on one line, and that line passes
 // the mask that keeps the access token off the console, in every form a backend writes it.
-// Timed on Node and on the Hermes VM of hermes-engine-cli, the engine of the phones, against the
-// same line with nothing to mask (the control characters' escaping alone) in the same run.
+// Timed on Node and on each Hermes VM (bench/support/hermesVms.ts: the targets are the phones'
+// Hermes V1's), against the same line with nothing to mask (the control characters' escaping
+// alone) in the same run.
 //
 //   npx tsx bench/consoleMask.ts          (alone)
 //   npm run bench -- --only mask          (through the runner)
@@ -9,6 +10,7 @@
 import path from 'node:path';
 
 import { buildScript, runLines } from '../tooling/hermes/hermes';
+import { benchHermesVms } from './support/hermesVms';
 import { markdownTable, notMeasuredRow, type BenchResult, type BenchRow } from './support/report';
 import {
   MASKED_TOKEN,
@@ -28,7 +30,11 @@ const CASES: MaskCase[] = [
 /** Target: the masked line at most this many times the line with nothing to mask. */
 const LIMIT = 1.5;
 
-function rows(results: MaskTimes[], engine: string): BenchRow[] {
+export function maskRows(
+  results: MaskTimes[],
+  engine: string,
+  limit: number | null = LIMIT,
+): BenchRow[] {
   return results.map(({ fixtures, times }) => ({
     bench: 'mask',
     figure: `${engine}, Body line of ${fixtures.toLocaleString('en-US')} fixtures: ${TOKEN_KEPT_OFF}`,
@@ -36,7 +42,7 @@ function rows(results: MaskTimes[], engine: string): BenchRow[] {
     floor: NOTHING_KEPT_OFF,
     floorValue: describeTimes(times[NOTHING_KEPT_OFF]),
     ratio: median(times[TOKEN_KEPT_OFF]) / median(times[NOTHING_KEPT_OFF]),
-    limit: LIMIT,
+    limit,
   }));
 }
 
@@ -53,20 +59,25 @@ export function benchConsoleMask(log: (line: string) => void = console.log): Ben
   const notes: string[] = [];
   log('mask: timing on Node');
   const onNode = maskTimes(CASES, () => performance.now());
-  const found = rows(onNode, 'Node');
+  const found = maskRows(onNode, 'Node');
   notes.push(lengthsNote(onNode));
-  try {
-    log('mask: building the Hermes script and running it on the Hermes VM');
-    const script = buildScript('bench/support/maskTimes.ts', {
-      define: { MASK_CASES: JSON.stringify(CASES) },
-    });
-    const results = runLines('hermes', script, { engineArgs: ['-O'] }).map(
-      (line) => JSON.parse(line) as MaskTimes,
-    );
-    found.push(...rows(results, 'Hermes'));
-  } catch (error) {
-    notes.push(`mask: no Hermes rows: ${error instanceof Error ? error.message : String(error)}`);
-    found.push(notMeasuredRow('mask', 'Hermes rows', error));
+  const vms = benchHermesVms('mask');
+  found.push(...vms.missing);
+  notes.push(...vms.notes);
+  const script = buildScript('bench/support/maskTimes.ts', {
+    define: { MASK_CASES: JSON.stringify(CASES) },
+  });
+  for (const { vm, targets } of vms.vms) {
+    try {
+      log(`mask: running on ${vm.name}`);
+      const results = runLines(vm, script, { engineArgs: ['-O'] }).map(
+        (line) => JSON.parse(line) as MaskTimes,
+      );
+      found.push(...maskRows(results, vm.name, targets ? LIMIT : null));
+    } catch (error) {
+      notes.push(`mask: no ${vm.name} rows: ${error instanceof Error ? error.message : error}`);
+      found.push(notMeasuredRow('mask', `${vm.name} rows`, error));
+    }
   }
   return { rows: found, notes };
 }

@@ -1,16 +1,17 @@
 // Decode benchmark: reading a fixtures document as the app does (readDocument(GAMES), which
 // falls back on getJsonMap + Games.fromJson) beside JSON.parse alone and JSON.parse followed by
-// a zod check of the same shape on Node, and beside Hermes' own JSON.parse on the Hermes VM of
-// hermes-engine-cli, the engine of the phones; each document compact, as the demo backend
-// writes it, and indented, as some backends send it. The contestants run interleaved, in an
-// order rotated each round, after a warm-up.
+// a zod check of the same shape on Node, and beside Hermes' own JSON.parse on each Hermes VM
+// (bench/support/hermesVms.ts: the targets are the phones' Hermes V1's); each document compact,
+// as the demo backend writes it, and indented, as some backends send it. Warm: the contestants
+// run interleaved, in an order rotated each round, after a warm-up. Cold: the first read in a
+// fresh process, as the app reads each body once per load, one process per read.
 //
 //   npx tsx bench/decode.ts          (alone)
 //   npm run bench -- --only decode   (through the runner, with garbage collection between runs)
 
 import path from 'node:path';
 
-import { buildScript, runLines } from '../tooling/hermes/hermes';
+import { buildScript, runLines, type Engine } from '../tooling/hermes/hermes';
 import { fixturesDocumentSchema } from './fixturesSchema';
 import {
   APP,
@@ -22,6 +23,7 @@ import {
   type Contestant,
 } from './support/decodeReads';
 import { fixturesDocumentText } from './support/documents';
+import { benchHermesVms, type BenchVm } from './support/hermesVms';
 import { markdownTable, notMeasuredRow, type BenchResult, type BenchRow } from './support/report';
 import { describeTimes, median, rotatedOrder } from './support/stats';
 
@@ -35,16 +37,17 @@ const CONTESTANTS: Contestant[] = [
   readerRead,
 ];
 
-/** Sizes, and how many timed rounds each gets on Node and on Hermes. */
+/** Sizes, and how many timed rounds each gets on Node and on Hermes, and cold processes. */
 const CASES = [
-  { fixtures: 380, rounds: 21, hermesRounds: 21 },
-  { fixtures: 3_800, rounds: 15, hermesRounds: 11 },
-  { fixtures: 38_000, rounds: 9, hermesRounds: 5 },
+  { fixtures: 380, rounds: 21, hermesRounds: 21, coldReads: 7 },
+  { fixtures: 3_800, rounds: 15, hermesRounds: 11, coldReads: 7 },
+  { fixtures: 38_000, rounds: 9, hermesRounds: 5, coldReads: 5 },
 ];
+const COLD = 'cold (the first read in a fresh process)';
 
 /** Targets: the app's read at most this many times JSON.parse on the same engine. */
-const NODE_LIMIT = 1.5;
-const HERMES_LIMIT = 3;
+export const NODE_LIMIT = 1.5;
+export const HERMES_LIMIT = 3;
 /** What the app's read on Node must never pass, where it misses its target. */
 const NODE_BOUND = 2;
 
@@ -72,7 +75,13 @@ function labelOf(fixtures: number): string {
   return `${formatCount(fixtures)} fixtures`;
 }
 
-function runCase(fixtures: number, pretty: boolean, rounds: number, log: (line: string) => void) {
+export function runCase(
+  fixtures: number,
+  pretty: boolean,
+  rounds: number,
+  log: (line: string) => void,
+  contestants: readonly Contestant[] = CONTESTANTS,
+) {
   const text = fixturesDocumentText(fixtures, pretty);
   const label = `${labelOf(fixtures)}${pretty ? ', indented' : ''}`;
   log(`decode: ${label} (${(text.length / 1024 / 1024).toFixed(2)} MiB), warming up`);
@@ -80,7 +89,7 @@ function runCase(fixtures: number, pretty: boolean, rounds: number, log: (line: 
   // Warm-up: every contestant until the optimising compiler has had its go, which also
   // tells how many reads make one sample long enough to time.
   let slowest = 0;
-  for (const contestant of CONTESTANTS) {
+  for (const contestant of contestants) {
     const warmUpReads = fixtures < 10_000 ? 60 : 2;
     const started = performance.now();
     for (let i = 0; i < warmUpReads; i++) sink[0] = contestant.read(text);
@@ -89,10 +98,10 @@ function runCase(fixtures: number, pretty: boolean, rounds: number, log: (line: 
   const fastestGuess = slowest / 8;
   const repeats = Math.max(1, Math.ceil(MIN_SAMPLE_MS / Math.max(fastestGuess, 0.001)));
 
-  const times = new Map<string, number[]>(CONTESTANTS.map(({ name }) => [name, []]));
+  const times = new Map<string, number[]>(contestants.map(({ name }) => [name, []]));
   for (let round = 0; round < rounds; round++) {
-    for (const index of rotatedOrder(CONTESTANTS.length, round)) {
-      const { name, read } = CONTESTANTS[index];
+    for (const index of rotatedOrder(contestants.length, round)) {
+      const { name, read } = contestants[index];
       times.get(name)!.push(timeOnce(read, text, repeats));
     }
   }
@@ -108,26 +117,73 @@ interface HermesCase {
   times: Record<string, number[]>;
 }
 
-/** Times the same reads on the Hermes VM, all sizes in one run of bench/support/hermesDecode.ts. */
-function runOnHermes(log: (line: string) => void): HermesCase[] {
-  log('decode: building the Hermes script and running it on the Hermes VM');
+/** Times the same reads on a Hermes VM, all sizes in one run of bench/support/hermesDecode.ts. */
+function runOnHermes({ vm }: BenchVm, log: (line: string) => void): HermesCase[] {
+  log(`decode: building the Hermes script and running it on ${vm.name}`);
   const cases = CASES.flatMap(({ fixtures, hermesRounds }) =>
     [false, true].map((pretty) => ({ fixtures, rounds: hermesRounds, pretty })),
   );
   const script = buildScript('bench/support/hermesDecode.ts', {
     define: { HERMES_DECODE_CASES: JSON.stringify(cases) },
   });
-  const results = runLines('hermes', script).map((line) => JSON.parse(line) as HermesCase);
-  log('decode: Hermes done');
+  const results = runLines(vm, script).map((line) => JSON.parse(line) as HermesCase);
+  log(`decode: ${vm.name} done`);
   return results;
 }
 
-function ratioRow(
+/** Cold reads of one document by one contestant, each the first read in a fresh process. */
+function coldReads(engine: Engine, fixtures: number, pretty: boolean, name: string, reads: number) {
+  const script = buildScript('bench/support/coldRead.ts', {
+    define: { COLD_READ: JSON.stringify({ fixtures, pretty, contestant: name }) },
+  });
+  const engineArgs = engine === 'node' ? ['--expose-gc'] : [];
+  const times: number[] = [];
+  for (let i = 0; i < reads; i++) {
+    const [line] = runLines(engine, script, { engineArgs });
+    times.push((JSON.parse(line) as { ms: number }).ms);
+  }
+  return times;
+}
+
+/** Cold rows on one engine: the app's first read against JSON.parse's first read. */
+function coldRows(
+  engine: Engine,
+  onName: string,
+  limit: number | null,
+  log: (line: string) => void,
+) {
+  const rows: BenchRow[] = [];
+  for (const { fixtures, coldReads: reads } of CASES) {
+    for (const pretty of [false, true]) {
+      const label = `${labelOf(fixtures)}${pretty ? ', indented' : ''}`;
+      log(`decode: ${label}, ${reads} cold reads each${onName}`);
+      const app: number[] = [];
+      const parse: number[] = [];
+      // Taking turns, so that a busy spell of the machine falls on both.
+      for (let i = 0; i < reads; i++) {
+        app.push(...coldReads(engine, fixtures, pretty, APP, 1));
+        parse.push(...coldReads(engine, fixtures, pretty, PARSE, 1));
+      }
+      rows.push(
+        ratioRow(
+          `${label}: ${APP}${onName}, ${COLD}`,
+          app,
+          `${PARSE}${onName}, cold`,
+          parse,
+          limit,
+        ),
+      );
+    }
+  }
+  return rows;
+}
+
+export function ratioRow(
   figure: string,
   app: number[],
   floor: string,
   floorTimes: number[],
-  limit: number,
+  limit: number | null,
   strictlyBelow = false,
 ): BenchRow {
   return {
@@ -148,12 +204,19 @@ export function benchDecode(log: (line: string) => void = console.log): BenchRes
   if (typeof globalThis.gc !== 'function') {
     notes.push('decode: run without --expose-gc, so garbage of one read may be paid by the next.');
   }
-  let hermes: HermesCase[] = [];
-  try {
-    hermes = runOnHermes(log);
-  } catch (error) {
-    notes.push(`decode: no Hermes rows: ${error instanceof Error ? error.message : String(error)}`);
-    rows.push(notMeasuredRow('decode', 'Hermes rows', error));
+  const vms = benchHermesVms('decode');
+  rows.push(...vms.missing);
+  notes.push(...vms.notes);
+  const onVms: { vm: BenchVm; cases: HermesCase[] }[] = [];
+  for (const vm of vms.vms) {
+    try {
+      onVms.push({ vm, cases: runOnHermes(vm, log) });
+    } catch (error) {
+      notes.push(
+        `decode: no ${vm.vm.name} rows: ${error instanceof Error ? error.message : error}`,
+      );
+      rows.push(notMeasuredRow('decode', `${vm.vm.name} rows`, error));
+    }
   }
   for (const { fixtures, rounds } of CASES) {
     for (const pretty of [false, true]) {
@@ -163,17 +226,18 @@ export function benchDecode(log: (line: string) => void = console.log): BenchRes
       rows.push(ratioRow(`${label}: ${APP}`, app, PARSE, times(PARSE), NODE_LIMIT));
       if (!pretty)
         rows.push(ratioRow(`${label}: ${APP}`, app, PARSE_ZOD, times(PARSE_ZOD), 1, true));
-      const onHermes = hermes.find(
-        (result) => result.fixtures === fixtures && result.pretty === pretty,
-      );
-      if (onHermes !== undefined) {
+      const hermesRepeats: string[] = [];
+      for (const { vm, cases } of onVms) {
+        const onHermes = cases.find((c) => c.fixtures === fixtures && c.pretty === pretty);
+        if (onHermes === undefined) continue;
+        hermesRepeats.push(`${vm.vm.name} ${onHermes.repeats}`);
         rows.push(
           ratioRow(
-            `${label}: ${APP} on Hermes`,
+            `${label}: ${APP} on ${vm.vm.name}`,
             onHermes.times[APP],
-            HERMES_PARSE,
+            `${HERMES_PARSE} ${vm.vm.name.replace(/^Hermes /, '')}`,
             onHermes.times[PARSE],
-            HERMES_LIMIT,
+            vm.targets ? HERMES_LIMIT : null,
           ),
         );
       }
@@ -184,10 +248,23 @@ export function benchDecode(log: (line: string) => void = console.log): BenchRes
           `${ratio <= NODE_BOUND ? 'within' : 'past'} the bound of ${NODE_BOUND}×; the road it ` +
           `takes for texts JSON.parse would not read exactly, getJsonMap alone, takes ` +
           `${reader.toFixed(2)} ms (${(reader / parse).toFixed(2)}× JSON.parse)` +
-          (onHermes === undefined ? '.' : `; on Hermes, ${onHermes.repeats} reads per sample.`),
+          (hermesRepeats.length === 0 ? '.' : `; reads per sample: ${hermesRepeats.join(', ')}.`),
       );
     }
   }
+  rows.push(...coldRows('node', '', NODE_LIMIT, log));
+  for (const { vm, targets } of vms.vms) {
+    try {
+      rows.push(...coldRows(vm, ` on ${vm.name}`, targets ? HERMES_LIMIT : null, log));
+    } catch (error) {
+      rows.push(notMeasuredRow('decode', `${vm.name} cold rows`, error));
+    }
+  }
+  notes.push(
+    'decode, cold: Node runs the same bundled script as the Hermes VMs (classes lowered); ' +
+      "Hermes' clock counts whole milliseconds, so there a read starts as a millisecond begins " +
+      'and the rest of its last millisecond, spun away, is taken off.',
+  );
   return { rows, notes };
 }
 

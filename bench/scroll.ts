@@ -11,10 +11,17 @@
 // - touch: 5 drags of 600 px up by the browser's own touch gesture; the frames dropped and
 //   the longest frame.
 // The app's pull is held against the floor's longest frame while scrolling by touch.
+//
+// Then touch drags with the main thread busy, in a Chromium driven by CDP alone
+// (support/bareChromium.ts: no listener of the automation in the page): 10,000 px of drags
+// over 2 s, each touch sent by Input.dispatchTouchEvent at its time, fast enough that drawing
+// the rows that come into view keeps the main thread busy at 4× CPU; the frames dropped are held
+// against the floor's.
 
 import type { CDPSession, Page } from 'playwright-core';
 
-import { newPhoneContext } from '../tooling/web/browser';
+import { newPhoneContext, requireChromium } from '../tooling/web/browser';
+import { launchBareChromium, type BareChromium, type BarePage } from './support/bareChromium';
 import { startFrameWatch, stopFrameWatch, type FrameStats } from '../tooling/web/frameWatch';
 import { droppedRatio, droppedShare, percent } from './support/droppedFrames';
 import { testIdSelector } from './support/paintWatch';
@@ -35,6 +42,11 @@ const PULL_STEP_PX = 8;
 const DROPPED_LIMIT = 1;
 const PULL_LIMIT = 1.2;
 const LIST = testIdSelector('fixtures-list');
+/** Drags fast enough to keep the main thread busy: this far, in this many strokes, this long. */
+const BUSY_DRAG_PX = 10_000;
+const BUSY_STROKES = 20;
+const BUSY_DRAG_MS = 2_000;
+const BUSY_MOVES_PER_STROKE = 6;
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -107,6 +119,85 @@ async function touchDrags(page: Page, session: CDPSession): Promise<FrameStats> 
   return stopFrameWatch(page);
 }
 
+export interface BusyDragRun {
+  frames: FrameStats;
+  /** How far the list had scrolled when the drags ended. */
+  reached: number;
+}
+
+/**
+ * 10,000 px of drags up the list over 2 s, under the phone's CPU: fast enough that drawing the
+ * rows coming into view keeps the main thread busy. Each touch is sent at its time, without
+ * waiting for the browser to answer the one before (it answers once the page's main thread has
+ * seen it, listener or not), so the finger keeps its pace whatever the page does.
+ */
+async function busyDrags(page: BarePage): Promise<BusyDragRun> {
+  const box = await page.evaluate<{ x: number; top: number; height: number }>(`(() => {
+    const box = document.querySelector(${JSON.stringify(LIST)}).getBoundingClientRect();
+    return { x: box.x + box.width / 2, top: box.top, height: box.height };
+  })()`);
+  const stroke = BUSY_DRAG_PX / BUSY_STROKES;
+  const startY = box.top + Math.min(box.height - 20, stroke + 60);
+  const sent: Promise<unknown>[] = [];
+  const touch = (type: string, y?: number) =>
+    sent.push(
+      page.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: y === undefined ? [] : [{ x: box.x, y, id: 1 }],
+      }),
+    );
+  await page.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await startFrameWatch(page, null);
+  const started = performance.now();
+  const strokeMs = BUSY_DRAG_MS / BUSY_STROKES;
+  const at = (ms: number) => pause(started + ms - performance.now());
+  for (let i = 0; i < BUSY_STROKES; i++) {
+    await at(i * strokeMs);
+    touch('touchStart', startY);
+    for (let move = 1; move <= BUSY_MOVES_PER_STROKE; move++) {
+      await at(i * strokeMs + (move * strokeMs) / (BUSY_MOVES_PER_STROKE + 1));
+      touch('touchMove', startY - (move * stroke) / BUSY_MOVES_PER_STROKE);
+    }
+    touch('touchEnd');
+  }
+  await Promise.all(sent);
+  await pause(300);
+  const frames = await stopFrameWatch(page);
+  await page.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  const reached = await page.evaluate<number>(
+    `document.querySelector(${JSON.stringify(LIST)}).scrollTop`,
+  );
+  return { frames, reached };
+}
+
+async function busyDragOnce(
+  chromium: BareChromium,
+  url: string,
+  isApp: boolean,
+): Promise<BusyDragRun> {
+  const page = await chromium.newPage();
+  try {
+    await page.send('Page.navigate', { url });
+    const header = `${LIST} ${testIdSelector('fixture-header-0')}`;
+    if (isApp) {
+      await page.waitFor(`document.querySelector('[role="tab"]') !== null`, PAGE_TIMEOUT_MS);
+      await page.evaluate(`(() => {
+        const tab = Array.from(document.querySelectorAll('[role="tab"]'))
+          .find((node) => node.textContent === 'Fixtures');
+        tab.click();
+      })()`);
+    }
+    await page.waitFor(
+      `document.querySelector(${JSON.stringify(header)}) !== null`,
+      PAGE_TIMEOUT_MS,
+    );
+    await pause(1_000);
+    return await busyDrags(page);
+  } finally {
+    await page.close();
+  }
+}
+
 async function runOnce(rig: WebRig, url: string, isApp: boolean): Promise<PageRun> {
   const context = await newPhoneContext(rig.browser);
   try {
@@ -133,6 +224,29 @@ async function runOnce(rig: WebRig, url: string, isApp: boolean): Promise<PageRu
   }
 }
 
+/** The frames dropped over the rounds against the floor's, and a note on the drags. */
+export function busyDragResult(size: number, app: BusyDragRun[], floor: BusyDragRun[]) {
+  const label = size.toLocaleString('en-US');
+  const kind = `touch drags ${BUSY_DRAG_PX.toLocaleString('en-US')} px over ${BUSY_DRAG_MS / 1000} s`;
+  const frames = (runs: BusyDragRun[]) => runs.map((run) => run.frames);
+  const row: BenchRow = {
+    bench: 'scroll',
+    figure: `${label} fixtures, ${kind} at ${CPU_SLOWDOWN}× CPU, through CDP alone: dropped frames`,
+    value: percent(frames(app).map(droppedShare)),
+    floor: 'FlatList floor',
+    floorValue: percent(frames(floor).map(droppedShare)),
+    ratio: droppedRatio(frames(app), frames(floor)),
+    limit: DROPPED_LIMIT,
+  };
+  const longest = (runs: BusyDragRun[]) => median(runs.map((run) => run.frames.longest)).toFixed(0);
+  const reached = (runs: BusyDragRun[]) => median(runs.map((run) => run.reached)).toFixed(0);
+  const note =
+    `scroll, ${label} fixtures, ${kind}: longest frame ${longest(app)} ms (floor ` +
+    `${longest(floor)} ms); the list had scrolled ${reached(app)} px when they ended (floor ` +
+    `${reached(floor)} px).`;
+  return { row, note };
+}
+
 const ms = (values: number[]) => `${median(values).toFixed(0)} ms (n=${values.length})`;
 
 export async function benchScroll(
@@ -143,6 +257,27 @@ export async function benchScroll(
   const rows: BenchRow[] = [];
   const notes: string[] = [];
   const floor = 'FlatList floor';
+  const chromium = await launchBareChromium(requireChromium());
+  try {
+    for (const size of SIZES) {
+      rig.demo.reset();
+      rig.demo.setLeague({ fixtures: size });
+      log(`scroll: ${size.toLocaleString('en-US')} fixtures, busy-thread drags of app and floor`);
+      const app: BusyDragRun[] = [];
+      const base: BusyDragRun[] = [];
+      for (let round = 0; round < ROUNDS; round++) {
+        const appFirst = round % 2 === 0;
+        if (appFirst) app.push(await busyDragOnce(chromium, rig.appUrl, true));
+        base.push(await busyDragOnce(chromium, rig.flatListUrl, false));
+        if (!appFirst) app.push(await busyDragOnce(chromium, rig.appUrl, true));
+      }
+      const result = busyDragResult(size, app, base);
+      rows.push(result.row);
+      notes.push(result.note);
+    }
+  } finally {
+    await chromium.close();
+  }
   for (const size of SIZES) {
     rig.demo.reset();
     rig.demo.setLeague({ fixtures: size });
@@ -168,7 +303,9 @@ export async function benchScroll(
         floor,
         floorValue: percent(base.map((run) => droppedShare(pick(run)))),
         ratio: droppedRatio(app.map(pick), base.map(pick)),
-        limit: DROPPED_LIMIT,
+        // On an idle main thread both lists drop next to nothing by touch, so that ratio
+        // cannot fail; the drags with the main thread busy carry the target.
+        limit: kind.startsWith('touch') ? null : DROPPED_LIMIT,
       });
     }
     const pullLongest = of(app, (run) => run.pull!.longest);

@@ -46,7 +46,19 @@ export interface BlankExport {
   remove(): Promise<void>;
 }
 
-/** Writes the blank app (or the list floor) to a temporary folder and exports it for the web. */
+/**
+ * The switches the app's web export turns on (metro.config.js): a floor is built as the app is,
+ * so that a ratio to it is the app's own code and not a build setting.
+ */
+export const BUILT_LIKE_THE_APP = {
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ?? '1',
+  EXPO_UNSTABLE_TREE_SHAKING: process.env.EXPO_UNSTABLE_TREE_SHAKING ?? '1',
+};
+
+/**
+ * Writes the blank app (or the list floor) to a temporary folder and exports it for the web,
+ * tree-shaken as the app is.
+ */
 export async function exportBlankApp(
   extraArgs: string[] = [],
   kind: BlankAppKind = BLANK_TEMPLATE,
@@ -61,6 +73,7 @@ export async function exportBlankApp(
       outputDir: distDir,
       logFile: path.join(RESULTS_DIR, `export-${kind.name}.log`),
       cacheDir,
+      env: BUILT_LIKE_THE_APP,
       extraArgs,
     });
   } catch (error) {
@@ -75,7 +88,7 @@ const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
 export async function benchSize(appDistDir: string, blankDistDir: string): Promise<BenchResult> {
   const app = await bundleSize(appDistDir);
   const blank = await bundleSize(blankDistDir);
-  const floor = 'blank Expo SDK 56 app';
+  const floor = 'blank Expo SDK 56 app, tree-shaken as the app';
   return {
     rows: [
       {

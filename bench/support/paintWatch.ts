@@ -27,6 +27,9 @@ const WATCH_FOR_PAINT = `(selectors) => {
       const channel = new MessageChannel();
       channel.port1.onmessage = () => {
         mark.painted = performance.now();
+        const all = Object.keys(selectors).every((name) => marks[name]?.painted !== undefined);
+        // Told at once, so that what is read then (the main thread's work so far) ends here.
+        if (all && typeof window.__allPainted === 'function') window.__allPainted();
       };
       channel.port2.postMessage(null);
     });
@@ -43,8 +46,13 @@ const WATCH_FOR_PAINT = `(selectors) => {
   observer.observe(document, { childList: true, subtree: true });
 }`;
 
+/** The paint watch as a script to run before the page's own, for a page driven by CDP alone. */
+export function paintWatchScript(selectors: Record<string, string>): string {
+  return `(${WATCH_FOR_PAINT})(${JSON.stringify(selectors)});`;
+}
+
 export async function watchPaints(page: Page, selectors: Record<string, string>): Promise<void> {
-  await page.addInitScript({ content: `(${WATCH_FOR_PAINT})(${JSON.stringify(selectors)});` });
+  await page.addInitScript({ content: paintWatchScript(selectors) });
 }
 
 /** Waits until every watched element has been painted and gives back the marks. */
@@ -62,6 +70,67 @@ export async function paintMarks(page: Page, names: string[], timeoutMs: number)
 
 export function testIdSelector(testId: string): string {
   return `[data-testid="${testId}"]`;
+}
+
+/** When a tap on a tab came, and when the pages began to move and stood on the tapped one. */
+export interface TabSwitchMark {
+  tapped: number;
+  moving?: number;
+  arrived?: number;
+}
+
+// The tap's own time is the event's (when the input came, not when a busy page got to it); a
+// passive listener, so that it holds up no scrolling. Each frame after it, the pager's place.
+const WATCH_TAB_SWITCH = `() => {
+  addEventListener('touchstart', (event) => {
+    // The first touch: one on the start shell's tab row, before the app has drawn its own,
+    // counts too, as a person's tap would.
+    if (window.__tabSwitch !== undefined) return;
+    const mark = { tapped: event.timeStamp };
+    window.__tabSwitch = mark;
+    const afterPaint = (key) => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => { mark[key] ??= performance.now(); };
+      channel.port2.postMessage(null);
+    };
+    const frame = () => {
+      const pages = document.querySelector('[data-testid="tab-pages"]');
+      if (pages !== null && pages.scrollLeft > 0) afterPaint('moving');
+      if (pages !== null && pages.scrollLeft >= pages.scrollWidth - pages.clientWidth - 1) {
+        afterPaint('arrived');
+        return;
+      }
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  }, { capture: true, passive: true });
+}`;
+
+export async function watchTabSwitch(page: Page): Promise<void> {
+  await page.addInitScript({ content: `(${WATCH_TAB_SWITCH})();` });
+}
+
+/**
+ * Waits until the tapped page stands in view and gives back the mark; a tap that switches
+ * nothing within the time allowed gives its times as Infinity, which misses any target.
+ */
+export async function tabSwitchMark(
+  page: Page,
+  timeoutMs: number,
+): Promise<Required<TabSwitchMark>> {
+  await page
+    .waitForFunction(
+      () => (window as { __tabSwitch?: TabSwitchMark }).__tabSwitch?.arrived !== undefined,
+      null,
+      { timeout: timeoutMs, polling: 50 },
+    )
+    .catch(() => {});
+  const mark = await page.evaluate(() => (window as { __tabSwitch?: TabSwitchMark }).__tabSwitch);
+  return {
+    tapped: mark?.tapped ?? NaN,
+    moving: mark?.moving ?? Infinity,
+    arrived: mark?.arrived ?? Infinity,
+  };
 }
 
 /** One console.log call of the page: the start of its first argument, and when it ran. */
@@ -87,49 +156,4 @@ const WATCH_CONSOLE = `() => {
   };
 }`;
 
-export async function watchConsole(page: Page): Promise<void> {
-  await page.addInitScript({ content: `(${WATCH_CONSOLE})();` });
-}
-
-export function consoleMarks(page: Page): Promise<ConsoleMark[]> {
-  return page.evaluate(() => (window as { __consoleMarks?: ConsoleMark[] }).__consoleMarks ?? []);
-}
-
-/** One main-thread task of 50 ms or more, in the page's clock. */
-export interface LongTask {
-  start: number;
-  duration: number;
-}
-
-// Notes every long task from the first, as Lighthouse's blocking time counts them.
-const WATCH_LONG_TASKS = `() => {
-  const tasks = [];
-  window.__longTasks = tasks;
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) {
-      tasks.push({ start: entry.startTime, duration: entry.duration });
-    }
-  }).observe({ type: 'longtask', buffered: true });
-}`;
-
-export async function watchLongTasks(page: Page): Promise<void> {
-  await page.addInitScript({ content: `(${WATCH_LONG_TASKS})();` });
-}
-
-/** The long tasks so far and the first contentful paint (NaN if none yet). */
-export async function mainThreadMarks(page: Page): Promise<{ tasks: LongTask[]; fcp: number }> {
-  return page.evaluate(() => {
-    const paint = performance.getEntriesByName('first-contentful-paint')[0];
-    return {
-      tasks: (window as { __longTasks?: LongTask[] }).__longTasks ?? [],
-      fcp: paint?.startTime ?? NaN,
-    };
-  });
-}
-
-/** Σ of each task's time beyond 50 ms, of the tasks that started before `until`. */
-export function blockingTime(tasks: readonly LongTask[], until: number): number {
-  return tasks
-    .filter((task) => task.start < until)
-    .reduce((sum, task) => sum + Math.max(0, task.duration - 50), 0);
-}
+export const CONSOLE_WATCH_SCRIPT = `(${WATCH_CONSOLE})();`;

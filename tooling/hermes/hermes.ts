@@ -1,8 +1,13 @@
-// Runs TypeScript on the command-line Hermes VM of hermes-engine-cli and on Node, to compare
-// what the phones' engine makes of our code with what V8 makes of it.
+// Runs TypeScript on a command-line Hermes VM and on Node, to compare what the phones' engine
+// makes of our code with what V8 makes of it.
 //
-// The VM is Hermes 0.12. Beside what it parses (no `class`, and `let`/`const` are not block
-// scoped), it lacks, next to current V8: Intl (toLocaleString gives a fixed English form),
+// Two VMs: hermes-engine-cli's Hermes 0.12.0, which installs from the registry and is the
+// default, and the phones' own Hermes V1, which no package ships: its path is a setting
+// (HERMES_V1; bench/README.md says how to build it). The scripts are lowered for the older one,
+// so the same script runs on both.
+//
+// Hermes 0.12.0: beside what it parses (no `class`, and `let`/`const` are not block scoped), it
+// lacks, next to current V8: Intl (toLocaleString gives a fixed English form),
 // TextEncoder/TextDecoder, console, timers, performance, structuredClone, WeakRef,
 // Array.prototype.at, Object.hasOwn and named capture groups in regular expressions; it has
 // BigInt, Map/Set in insertion order, Proxy, Reflect, promise jobs and the device's zone (TZ)
@@ -11,7 +16,8 @@
 // standard offset of today for every year, plus one hour where the zone keeps summer time then
 // (or in an equivalent year): before a zone's recorded history (V8: local mean time), across past
 // changes of the standard offset and in zones whose summer time is not one hour it shows other
-// local times than V8.
+// local times than V8. Hermes V1 has `console`, timers and TextEncoder, but no `performance`, and
+// its `replace` takes more than the million matches at which 0.12.0 throws.
 import { transformSync } from '@babel/core';
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -22,7 +28,27 @@ import { buildSync } from 'esbuild';
 
 const ROOT = path.resolve(__dirname, '../..');
 
-export type Engine = 'hermes' | 'node';
+/** A command-line Hermes VM. */
+export interface HermesVm {
+  /** How rows and messages name it: "Hermes 0.12.0", "Hermes V1". */
+  name: string;
+  binary: string;
+  /** Its release version, as `-version` prints it. */
+  version: string;
+}
+
+/** Node, the default Hermes VM (hermes-engine-cli's) or a given one. */
+export type Engine = 'node' | 'hermes' | HermesVm;
+
+/** Where the phones' Hermes VM is looked for when HERMES_V1 is not set. */
+export const HERMES_V1_DEFAULT_PATH = path.resolve(
+  ROOT,
+  '..',
+  'shared',
+  'tools',
+  'hermes-v1',
+  'hermes',
+);
 
 const HERMES_FOLDERS: Partial<Record<NodeJS.Platform, string>> = {
   linux: 'linux64-bin',
@@ -50,6 +76,33 @@ export function hermesBinary(): string {
     throw new Error(`No Hermes VM at ${binary}: install the dev dependencies (npm ci)`);
   }
   return binary;
+}
+
+/** The VM at `binary`, named after the release it reports; throws when it does not run. */
+export function hermesVm(binary: string): HermesVm {
+  const run = spawnSync(binary, ['-version'], { encoding: 'utf8' });
+  if (run.error) throw new Error(`No Hermes VM runs at ${binary}: ${run.error.message}`);
+  const version = /Hermes release version: (\S+)/.exec(run.stdout)?.[1];
+  if (run.status !== 0 || version === undefined) {
+    throw new Error(`${binary} does not say which Hermes it is (exit ${run.status})`);
+  }
+  const major = Number(version.split('.')[0]);
+  return { name: major >= 1 ? `Hermes V${major}` : `Hermes ${version}`, binary, version };
+}
+
+/** hermes-engine-cli's VM, the default. */
+export function defaultHermesVm(): HermesVm {
+  return hermesVm(hermesBinary());
+}
+
+/**
+ * The phones' Hermes V1: HERMES_V1 when set (which must then run), else the shared build at
+ * HERMES_V1_DEFAULT_PATH when it is there; null when neither.
+ */
+export function phonesHermesVm(env: NodeJS.ProcessEnv = process.env): HermesVm | null {
+  const configured = env.HERMES_V1;
+  if (configured !== undefined && configured !== '') return hermesVm(path.resolve(configured));
+  return existsSync(HERMES_V1_DEFAULT_PATH) ? hermesVm(HERMES_V1_DEFAULT_PATH) : null;
 }
 
 export interface BuildOptions {
@@ -112,9 +165,9 @@ export function runScript(engine: Engine, script: string, options: RunOptions = 
     writeFileSync(file, script);
     const engineArgs = options.engineArgs ?? [];
     const [command, args] =
-      engine === 'hermes'
-        ? [hermesBinary(), ['-w', ...engineArgs, file]]
-        : [process.execPath, [...engineArgs, file]];
+      engine === 'node'
+        ? [process.execPath, [...engineArgs, file]]
+        : [engine === 'hermes' ? hermesBinary() : engine.binary, ['-w', ...engineArgs, file]];
     const run = spawnSync(command, args, {
       env: { ...process.env, ...options.env },
       encoding: 'utf8',
@@ -127,12 +180,16 @@ export function runScript(engine: Engine, script: string, options: RunOptions = 
   }
 }
 
+export function engineName(engine: Engine): string {
+  return typeof engine === 'string' ? engine : engine.name;
+}
+
 /** Runs a script and returns its output lines; throws with its error output when it fails. */
 export function runLines(engine: Engine, script: string, options: RunOptions = {}): string[] {
   const result = runScript(engine, script, options);
   if (result.status !== 0) {
     throw new Error(
-      `The script failed on ${engine} (exit ${result.status}):\n${result.stderr || result.stdout}`,
+      `The script failed on ${engineName(engine)} (exit ${result.status}):\n${result.stderr || result.stdout}`,
     );
   }
   const lines = result.stdout.split('\n');

@@ -56,12 +56,15 @@ const WATCH_FRAMES = `(listSelector) => {
   requestAnimationFrame(frame);
 }`;
 
+/** A page to watch: playwright's, or one driven by CDP alone; either runs an expression. */
+type Watched = Pick<Page, 'evaluate'> | { evaluate(expression: string): Promise<unknown> };
+
 /** Starts noting frames; `blankOf` is the list's selector when blank strips are looked for. */
-export async function startFrameWatch(page: Page, blankOf: string | null): Promise<void> {
+export async function startFrameWatch(page: Watched, blankOf: string | null): Promise<void> {
   await page.evaluate(`(${WATCH_FRAMES})(${JSON.stringify(blankOf)})`);
 }
 
-export async function stopFrameWatch(page: Page): Promise<FrameStats> {
+export async function stopFrameWatch(page: Watched): Promise<FrameStats> {
   const { times, blank } = (await page.evaluate(
     '(() => { const s = globalThis.__frames; s.running = false; return s; })()',
   )) as WatchState;
