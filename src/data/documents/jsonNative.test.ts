@@ -179,8 +179,7 @@ describe('parseJsonNatively takes a text', () => {
       },
     );
 
-    // The text is not looked at, so the walk counts the members of each object. The empty
-    // objects give its colons room enough that the count before JSON.parse lets it through.
+    // The text is not looked at, so the walk counts the members of each object.
     it.each([
       ['as many members as allowed', objectText(4096), true],
       ['more members than allowed', objectText(4097), false],
@@ -191,21 +190,6 @@ describe('parseJsonNatively takes a text', () => {
       else expect(() => native.seeObject(root, 2)).toThrow(NotNativeJson);
       expect(nativeValue(`[${object},{}]`) !== undefined).toBe(taken);
       expect(nativeValue(`[{"a":${object}},{}]`) !== undefined).toBe(taken);
-    });
-
-    it.each([
-      ['one object of as many members as allowed', `[${objectText(4096)}]`, true],
-      ['one object of more members than allowed', `[${objectText(4097)}]`, false],
-      ['two objects of more colons than both may hold', `[${objectText(8193)},{}]`, false],
-      ['one object and colons in strings', `[{"a":"${':'.repeat(20_000)}"}]`, false],
-    ])('with %s, as its colons show before JSON.parse', (_, text, parsed) => {
-      const parse = jest.spyOn(JSON, 'parse');
-      try {
-        expect(parseJsonNatively(text) !== undefined).toBe(parsed);
-        expect(parse).toHaveBeenCalledTimes(parsed ? 1 : 0);
-      } finally {
-        parse.mockRestore();
-      }
     });
   });
 });

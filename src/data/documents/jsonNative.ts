@@ -11,9 +11,8 @@
 // a key given twice keeps its first place and its last value both ways.
 //
 // JSON.parse has no limits of its own, so the text is held to the reader's length, value and
-// container limits before it is parsed, by counts that can only be too high, and kept from it
-// where its colons allow one object more members than the limit; where the text is looked at,
-// also to what makes JSON.parse slow: many members in one object, objects of many shapes
+// container limits before it is parsed, by counts that can only be too high; where the text is
+// looked at, also to what makes JSON.parse slow: many members in one object, objects of many shapes
 // (orders of keys). The depth limit, the exact container count and, where the text was
 // not looked at, the members of each object are checked by whoever walks the value
 // (`NativeJson`): until it has seen every array and object, the value must not be used, and a
@@ -217,37 +216,20 @@ function indentOf(text: string, start: number): string {
 }
 
 /**
- * The brackets of `text`, strings included; -1 when they, the values that they and the commas
- * allow, or the members in one object that they and the colons allow, may be more than the
- * limits.
+ * The brackets of `text`, strings included; -1 when they, or the values that they and the commas
+ * allow, may be more than the limits.
  */
 function countBounds(text: string, limits: JsonLimits): number {
   const max = limits.maxContainers;
   const objects = countOf(text, '{', max);
   const containers = objects + countOf(text, '[', max);
   if (containers > max) return -1;
-  if (mayHoldTooManyMembers(text, objects, limits)) return -1;
   // Every value but the first of its array or object follows a comma, and each takes two
   // characters at least, with its separator.
   if (text.length > 2 * limits.maxValues) {
     if (1 + containers + countOf(text, ',', limits.maxValues) > limits.maxValues) return -1;
   }
   return containers;
-}
-
-/**
- * Whether the text's colons, strings included, are more than its objects may hold members:
- * then one of them may have more than the limit. Hermes takes two seconds to parse the 1.5
- * million keys of one object, where the scanner refuses the text at its 4,097th member. The
- * colons are counted only where that is cheap beside reading the text: where its objects are
- * fewer than the values allow with as many members as allowed, and the text is longer than so
- * many members take (four characters each at least, `"":0`). A document of records never has
- * them counted, and the walk counts the members of each object anyway.
- */
-function mayHoldTooManyMembers(text: string, objects: number, limits: JsonLimits): boolean {
-  const most = objects * limits.maxMembers;
-  if (most >= limits.maxValues || text.length <= 4 * most) return false;
-  return countOf(text, ':', most) > most;
 }
 
 // Two ways to know that JSON.parse kept every number: write the value back and compare, or look
