@@ -7,6 +7,8 @@
 
 import { defineConfig, type ReporterDescription } from '@playwright/test';
 
+import type { EngineName } from './e2e/support/engines';
+
 import { chromiumLaunchOptions, findChromium, PHONE } from './tooling/web/browser';
 
 const chromium = findChromium();
@@ -17,7 +19,7 @@ if (jsonReport !== undefined && jsonReport !== '') {
   reporter.push(['json', { outputFile: jsonReport }]);
 }
 
-export default defineConfig({
+export default defineConfig<{ engineName: EngineName }>({
   testDir: 'e2e',
   testMatch: '*.e2e.ts',
   outputDir: 'e2e/results/playwright',
@@ -29,9 +31,19 @@ export default defineConfig({
   timeout: 180_000,
   expect: { timeout: 5_000 },
   reporter,
-  use: {
-    browserName: 'chromium',
-    ...PHONE,
-    ...(chromium === null ? {} : { launchOptions: chromiumLaunchOptions(chromium) }),
-  },
+  projects: [
+    {
+      name: 'chromium',
+      testIgnore: 'engines/**',
+      use: {
+        browserName: 'chromium',
+        ...PHONE,
+        ...(chromium === null ? {} : { launchOptions: chromiumLaunchOptions(chromium) }),
+      },
+    },
+    // The same app in the other engines, each driven by a client of its own
+    // (e2e/support/engines.ts): the files of e2e/engines, once in each.
+    { name: 'firefox', testDir: 'e2e/engines', use: { engineName: 'firefox' } },
+    { name: 'webkit', testDir: 'e2e/engines', use: { engineName: 'webkit' } },
+  ],
 });

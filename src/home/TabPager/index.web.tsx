@@ -185,7 +185,8 @@ export function TabPager({ tabs, pages, initialIndex = 0, onIndexChange }: TabPa
   return (
     <View style={styles.root}>
       <TabRow tabs={tabs} selected={selected} show={show} indicator={indicator} />
-      <div ref={scroller} style={pagerStyle} data-testid="tab-pages">
+      {/* No Tab stop of its own, as a scroll would be in Firefox: the tabs reach its pages. */}
+      <div ref={scroller} style={pagerStyle} data-testid="tab-pages" tabIndex={-1}>
         {tabs.map((tab, i) => (
           // Out of view, a page can neither be focused nor be read.
           <div key={tab.key} style={pageStyle} inert={i !== selected}>
