@@ -1,9 +1,11 @@
 // The browser tests, e2e/*.e2e.ts: `npx playwright test` (or `npx playwright test
 // e2e/table.e2e.ts` for one file). They drive Debian's Chromium (found on PATH or through
-// CHROMIUM_PATH; none is ever downloaded) at the phone's size. The global setup exports the web
-// build for a demo backend on a fixed loopback port, so the files run one at a time in one
-// worker, each starting that backend. E2E_JSON_REPORT names a file for the JSON report
-// (npm test reads its counts there).
+// CHROMIUM_PATH; none is ever downloaded) at the phone's size; those of e2e/engines drive
+// Firefox and WebKit instead (`--project=firefox`, `--project=webkit`), each through a client
+// of its own (e2e/support/engines.ts). The global setup exports the web build for a
+// demo backend on a fixed loopback port, so the files run one at a time in one worker, each
+// starting that backend. E2E_JSON_REPORT names a file for the JSON report (npm test reads its
+// counts there).
 
 import { defineConfig, type ReporterDescription } from '@playwright/test';
 
@@ -41,8 +43,6 @@ export default defineConfig<{ engineName: EngineName }>({
         ...(chromium === null ? {} : { launchOptions: chromiumLaunchOptions(chromium) }),
       },
     },
-    // The same app in the other engines, each driven by a client of its own
-    // (e2e/support/engines.ts): the files of e2e/engines, once in each.
     { name: 'firefox', testDir: 'e2e/engines', use: { engineName: 'firefox' } },
     { name: 'webkit', testDir: 'e2e/engines', use: { engineName: 'webkit' } },
   ],

@@ -62,9 +62,12 @@ test.describe('a tab chosen on the start shell', () => {
       'aria-selected',
       'true',
     );
-    await expect(page.getByTestId('fixture-header-0')).toBeInViewport();
+    // At once, or after a glide for a tap that came while the app's first frame was drawn.
     const pager = page.getByTestId('tab-pages');
-    expect(await pager.evaluate((pages) => pages.scrollLeft / pages.clientWidth)).toBe(1);
+    await expect
+      .poll(() => pager.evaluate((pages) => pages.scrollLeft / pages.clientWidth))
+      .toBe(1);
+    await expect(page.getByTestId('fixture-header-0')).toBeInViewport();
   }
 
   const CHOICES: [string, (page: Page) => Promise<void>][] = [
@@ -111,13 +114,15 @@ test.describe('a tab chosen on the start shell', () => {
     const { page } = await stack.openApp(async (tab) => {
       const cdp = await tab.context().newCDPSession(tab);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      // Where the tap landed: on the shell, or already on the app.
+      // Where the tap landed: on the shell's tab, or elsewhere (the app's, say).
       await tab.addInitScript(() => {
         document.addEventListener(
           'click',
           (event) => {
             const target = event.target as Element;
-            document.documentElement.dataset.tappedOn = target.closest('.shell') ? 'shell' : 'app';
+            document.documentElement.dataset.tappedOn = target.closest('.shell-tab')
+              ? 'the shell’s tab'
+              : 'elsewhere';
           },
           { capture: true, once: true },
         );
@@ -125,10 +130,13 @@ test.describe('a tab chosen on the start shell', () => {
       const opened = Date.now();
       tab.once('framenavigated', () => {
         const wait = Math.max(0, 150 - (Date.now() - opened));
-        setTimeout(() => void tab.touchscreen.tap(292, 80), wait);
+        // On the shell's tab wherever it is drawn by then (a busy machine may not have laid
+        // the page out yet at 150 ms).
+        setTimeout(() => void tab.getByText('Fixtures', { exact: true }).tap(), wait);
       });
     });
+    const tappedOn = () => page.evaluate(() => document.documentElement.dataset.tappedOn);
+    await expect.poll(tappedOn).toBe('the shell’s tab');
     await expectFixturesPage(page);
-    expect(await page.evaluate(() => document.documentElement.dataset.tappedOn)).toBe('shell');
   });
 });

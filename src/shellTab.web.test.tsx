@@ -1,9 +1,13 @@
 import { handOverShell, shellTab } from './shellTab';
 
-// The page as public/index.html has it: the shell's two tabs in the root element.
-const SHELL = `<div class="shell"><div class="shell-tabs" role="tablist">
-  <div class="shell-tab" role="tab" tabindex="0">Table</div>
-  <div class="shell-tab" role="tab" tabindex="-1">Fixtures</div></div></div>`;
+// The page as public/index.html has it: the shell's two tabs, the labels of their choices.
+const SHELL = `<div class="shell">
+  <input class="shell-choice" type="radio" name="shell-tab" id="shell-tab-0" value="0" />
+  <input class="shell-choice" type="radio" name="shell-tab" id="shell-tab-1" value="1" />
+  <div class="shell-tabs" role="tablist">
+    <label class="shell-tab" for="shell-tab-0" role="tab" tabindex="0">Table</label>
+    <label class="shell-tab" for="shell-tab-1" role="tab" tabindex="-1">Fixtures</label>
+  </div></div>`;
 
 let root: HTMLElement;
 const shellTabs = () => Array.from(root.querySelectorAll<HTMLElement>('.shell-tab'));
@@ -29,20 +33,20 @@ async function drawApp(pressed: number[]): Promise<HTMLElement[]> {
 describe('the tab chosen on the start shell', () => {
   it.each([
     ['none', null, null],
-    ['Fixtures', '1', 1],
-    ['something else', 'x', null],
-  ])('reads %s as %j', (_, attribute, tab) => {
-    if (attribute !== null) root.setAttribute('data-shell-tab', attribute);
+    ['Table', 0, 0],
+    ['Fixtures', 1, 1],
+  ])('reads %s, chosen by a tap on its label, as %j', (_, tapped, tab) => {
+    if (tapped !== null) shellTabs()[tapped].click();
     expect(shellTab()).toBe(tab);
   });
 
   it.each([
-    ['chosen after the app read it is pressed on the app', null, '1', [1]],
-    ['the app opened on is not pressed again', 1, '1', []],
+    ['chosen after the app read it is pressed on the app', null, 1, [1]],
+    ['the app opened on is not pressed again', 1, 1, []],
     ['chosen before and not changed since is not pressed', null, null, []],
   ])('a tab %s', async (_, opened, later, expected) => {
     handOverShell(opened);
-    if (later !== null) root.setAttribute('data-shell-tab', later);
+    if (later !== null) shellTabs()[later].click();
     const pressed: number[] = [];
     await drawApp(pressed);
     expect(pressed).toEqual(expected);

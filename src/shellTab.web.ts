@@ -1,18 +1,16 @@
-// The tabs of the start shell (public/index.html, public/shell.js) take taps and keys before
-// the app has loaded; the app opens on the tab chosen there.
+// The tabs of the start shell (public/index.html, public/shell.js) take taps, clicks and keys
+// before the app has loaded, each tab the label of a hidden radio button; the app opens on the
+// tab chosen there.
 
-const SHELL_TAB = 'data-shell-tab';
-
-const appRoot = () => document.getElementById('root');
-
-function chosenTab(root: HTMLElement | null): number | null {
-  const chosen = root?.getAttribute(SHELL_TAB);
-  return chosen !== null && chosen !== undefined && /^\d+$/.test(chosen) ? Number(chosen) : null;
+/** The tab whose radio button is checked under `within`, or null when none is. */
+function chosenTab(within: ParentNode | null | undefined): number | null {
+  const chosen = within?.querySelector<HTMLInputElement>('input.shell-choice:checked')?.value;
+  return chosen !== undefined && /^\d+$/.test(chosen) ? Number(chosen) : null;
 }
 
 /** The tab chosen on the start shell so far, or null when none was. */
 export function shellTab(): number | null {
-  return chosenTab(appRoot());
+  return chosenTab(document.getElementById('root'));
 }
 
 /**
@@ -22,7 +20,7 @@ export function shellTab(): number | null {
  * and a shell tab that had the focus hands it to the app's tab in its place.
  */
 export function handOverShell(opened: number | null): void {
-  const root = appRoot();
+  const root = document.getElementById('root');
   const shell = root?.querySelector<HTMLElement>('.shell');
   if (root === null || root === undefined || shell === null || shell === undefined) return;
   const shellTabs = Array.from(shell.querySelectorAll('.shell-tab'));
@@ -36,7 +34,7 @@ export function handOverShell(opened: number | null): void {
     observer.disconnect();
     shell.removeEventListener('focusin', onFocus);
     const appTabs = Array.from(root.querySelectorAll<HTMLElement>('[role="tab"]'));
-    const chosen = chosenTab(root);
+    const chosen = chosenTab(shell);
     if (chosen !== null && chosen !== opened) appTabs[chosen]?.click();
     if (focused >= 0) appTabs[focused]?.focus();
   });
