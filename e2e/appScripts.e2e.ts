@@ -3,8 +3,8 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 
 // The page's entry script sends the requests and then loads the views as a script of its own,
-// which the page has asked for beside it (a preload); when that one cannot be had, the start
-// shell stays and the console says why.
+// which the page has asked for beside it (a preload), asking for it once more when the first
+// try fails; when neither try brings it, the start shell stays and the console says why.
 
 /** The scripts the page names: the entry in a script element, the views' chunk in a preload. */
 async function pageScripts(page: Page): Promise<{ entry: string[]; preloaded: string[] }> {
@@ -37,16 +37,42 @@ test('the views come in a script asked for as the page loads, beside the entry',
   expect(new Set(loaded)).toEqual(new Set([...entry, ...preloaded]));
 });
 
-test('a view script that does not load leaves the shell and one ERROR line', async ({ stack }) => {
-  const app = await stack.openApp(async (page) => {
-    // The entry script is named after index.ts; every other is a chunk of the views.
-    await page.route('**/_expo/static/js/web/*.js', (route) =>
-      /\/index-[^/]*\.js$/.test(route.request().url()) ? route.continue() : route.abort(),
-    );
+/** The page without its preload, so that each request for the views' chunk is the loader's. */
+async function withoutPreload(page: Page): Promise<void> {
+  await page.route('**/*', async (route) => {
+    if (route.request().resourceType() !== 'document') return route.fallback();
+    const response = await route.fetch();
+    const body = (await response.text()).replace(/<link rel="preload" as="script"[^>]*>/g, '');
+    await route.fulfill({ response, body });
   });
-  const line = await app.console.waitFor(/^ERROR: The app's scripts did not load: /);
-  expect(app.console.lines[line].type).toBe('error');
-  await app.console.waitFor('Status Code: 200');
-  expect(await app.page.locator('.shell').count(), 'the shell stays').toBeGreaterThan(0);
-  expect(app.console.lines.filter((entry) => entry.type === 'pageerror')).toEqual([]);
+}
+
+test.describe('the views script', () => {
+  const VIEWS = '**/_expo/static/js/web/views-*.js';
+
+  for (const [failures, outcome] of [
+    [1, 'the app is drawn'],
+    [2, 'the shell stays with one ERROR line'],
+  ] as const) {
+    test(`failing ${failures === 1 ? 'once' : 'twice'}: ${outcome}`, async ({ stack }) => {
+      let asked = 0;
+      const app = await stack.openApp(async (page) => {
+        await withoutPreload(page);
+        await page.route(VIEWS, (route) =>
+          ++asked <= failures ? route.abort() : route.continue(),
+        );
+      });
+      await app.console.waitFor('Status Code: 200');
+      if (failures === 1) {
+        await app.page.getByTestId('team-row-19').waitFor();
+        expect(app.console.lines.filter((entry) => entry.text.startsWith('ERROR'))).toEqual([]);
+      } else {
+        const line = await app.console.waitFor(/^ERROR: The app's scripts did not load: /);
+        expect(app.console.lines[line].type).toBe('error');
+        expect(await app.page.locator('.shell').count(), 'the shell stays').toBeGreaterThan(0);
+      }
+      expect(asked).toBe(2);
+      expect(app.console.lines.filter((entry) => entry.type === 'pageerror')).toEqual([]);
+    });
+  }
 });

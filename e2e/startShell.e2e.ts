@@ -30,8 +30,9 @@ test.describe('start shell', () => {
         await sized(page);
         await noAnswers(page);
       });
+      // The shell's tabs are tabs too: the app's are those left once it has gone.
+      await expect(app.page.locator('.shell'), 'the app replaced the shell').toHaveCount(0);
       await app.page.getByRole('tab', { name: 'Fixtures', exact: true }).waitFor();
-      expect(await app.page.locator('.shell').count(), 'the app replaced the shell').toBe(0);
 
       const [before, after] = await Promise.all(
         [shell.page, app.page].map((page) => page.screenshot({ animations: 'disabled' })),
@@ -48,4 +49,94 @@ test.describe('start shell', () => {
       ).toBeTruthy();
     });
   }
+});
+
+// Taps on the shell's tabs before the app is there: the app opens on the tab chosen.
+test.describe('a tab chosen on the start shell', () => {
+  const SCRIPTS = '**/_expo/static/js/web/*.js';
+
+  /** Waits until the app is drawn on the Fixtures page: its tab selected, its page in view. */
+  async function expectFixturesPage(page: Page): Promise<void> {
+    await expect(page.locator('.shell')).toHaveCount(0);
+    await expect(page.getByRole('tab', { name: 'Fixtures', exact: true })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+    // At once, or after a glide for a tap that came while the app's first frame was drawn.
+    const pager = page.getByTestId('tab-pages');
+    await expect
+      .poll(() => pager.evaluate((pages) => pages.scrollLeft / pages.clientWidth))
+      .toBe(1);
+    await expect(page.getByTestId('fixture-header-0')).toBeInViewport();
+  }
+
+  const CHOICES: [string, (page: Page) => Promise<void>][] = [
+    ['a tap', (page) => page.getByText('Fixtures', { exact: true }).tap()],
+    ['a click', (page) => page.getByText('Fixtures', { exact: true }).click()],
+    [
+      'the keys',
+      async (page) => {
+        await page.keyboard.press('Tab');
+        await page.keyboard.press('ArrowRight');
+        await page.keyboard.press('Enter');
+      },
+    ],
+  ];
+  for (const [how, choose] of CHOICES) {
+    test(`${how} on Fixtures while the scripts load opens the app on Fixtures`, async ({
+      stack,
+    }) => {
+      let chosen = false;
+      const { page } = await stack.openApp(async (tab) => {
+        // The page's load waits for the scripts: the tab is chosen while they are held.
+        await tab.route(SCRIPTS, async (route) => {
+          if (!chosen) {
+            await tab.getByText('Fixtures', { exact: true }).waitFor();
+            await tab.waitForFunction(() =>
+              performance.getEntriesByType('resource').some((e) => e.name.endsWith('/shell.js')),
+            );
+            await choose(tab);
+            chosen = true;
+          }
+          await route.continue();
+        });
+      });
+      expect(chosen).toBe(true);
+      await expectFixturesPage(page);
+      // The shell's tab had the focus the choice gave it; the app's has it now.
+      await expect(page.getByRole('tab', { name: 'Fixtures', exact: true })).toBeFocused();
+    });
+  }
+
+  test('a tap on Fixtures 150 ms after opening, on a phone-class CPU, opens Fixtures', async ({
+    stack,
+  }) => {
+    const { page } = await stack.openApp(async (tab) => {
+      const cdp = await tab.context().newCDPSession(tab);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      // Where the tap landed: on the shell's tab, or elsewhere (the app's, say).
+      await tab.addInitScript(() => {
+        document.addEventListener(
+          'click',
+          (event) => {
+            const target = event.target as Element;
+            document.documentElement.dataset.tappedOn = target.closest('.shell-tab')
+              ? 'the shell’s tab'
+              : 'elsewhere';
+          },
+          { capture: true, once: true },
+        );
+      });
+      const opened = Date.now();
+      tab.once('framenavigated', () => {
+        const wait = Math.max(0, 150 - (Date.now() - opened));
+        // On the shell's tab wherever it is drawn by then (a busy machine may not have laid
+        // the page out yet at 150 ms).
+        setTimeout(() => void tab.getByText('Fixtures', { exact: true }).tap(), wait);
+      });
+    });
+    const tappedOn = () => page.evaluate(() => document.documentElement.dataset.tappedOn);
+    await expect.poll(tappedOn).toBe('the shell’s tab');
+    await expectFixturesPage(page);
+  });
 });

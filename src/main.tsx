@@ -9,6 +9,8 @@ import {
 } from 'react-native-safe-area-context';
 
 import { MyHomePage } from './home/MyHomePage';
+import { processHomeState } from './home/state/MyHomePageState';
+import { handOverShell, shellTab } from './shellTab';
 import type { Started } from './start';
 
 /**
@@ -52,6 +54,11 @@ export function main({ problem }: Started): void {
     registerRootComponent(() => <SettingsProblem message={problem} />);
     return;
   }
+  // A tab tapped on the start shell while the scripts loaded is the one the app opens on; one
+  // tapped while its first frame is drawn is pressed on the app's tabs once they are there.
+  const tab = shellTab();
+  if (tab !== null) processHomeState().selectTab(tab);
+  handOverShell(tab);
   registerRootComponent(MyApp);
 }
 

@@ -37,17 +37,21 @@ interface Running {
 
 /**
  * What the tests of one file run against: the demo backend on the port the export was built
- * for and the export on a static server, opened in phone tabs of the browser given.
+ * for and the export on a static server, opened in phone tabs of the browser given (none for
+ * the tests that drive an engine of their own, e2e/engines).
  */
 export class E2eStack {
   private contexts: BrowserContext[] = [];
 
   private constructor(
-    private readonly browser: Browser,
+    private readonly browser: Browser | null,
     private running: Running | null,
   ) {}
 
-  static async start(browser: Browser, backendOptions: DemoServerOptions = {}): Promise<E2eStack> {
+  static async start(
+    browser: Browser | null,
+    backendOptions: DemoServerOptions = {},
+  ): Promise<E2eStack> {
     const port = Number(required(process.env.E2E_API_PORT, 'E2E_API_PORT'));
     const backend = await startDemoServer({ ...backendOptions, port });
     try {
@@ -70,6 +74,11 @@ export class E2eStack {
     return this.parts().backend;
   }
 
+  /** The address of the app on this stack's static server. */
+  get siteUrl(): string {
+    return this.parts().site.url;
+  }
+
   /**
    * A fresh phone tab with the app loaded; the console is recorded from the first line.
    * `beforeLoad` runs on the tab before the app is opened (to hold back requests, say). The
@@ -79,6 +88,7 @@ export class E2eStack {
     beforeLoad?: (page: Page) => Promise<unknown>,
     site: StaticServer = this.parts().site,
   ): Promise<OpenedApp> {
+    if (this.browser === null) throw new Error('This e2e stack has no browser to open the app in.');
     const context = await newPhoneContext(this.browser, { checkEachRequest: true });
     this.contexts.push(context);
     const page = await context.newPage();

@@ -9,8 +9,16 @@ require('expo/src/async-require/setup');
 require('expo/src/async-require');
 /* eslint-enable @typescript-eslint/no-require-imports */
 
+/**
+ * The views' chunk, asked for once more when the first try fails (a dropped connection, say):
+ * the loader forgets a chunk that failed, so the second import fetches it afresh.
+ */
+function importViews() {
+  return import('./views').catch(() => import('./views'));
+}
+
 export const loadApp: LoadApp = (show) => {
-  import('./views').then(({ MODULE_GROUPS, appEntry }) => {
+  importViews().then(({ MODULE_GROUPS, appEntry }) => {
     const next = (group: number) => {
       if (group === MODULE_GROUPS.length) {
         const { startTransition, main } = appEntry();

@@ -66,3 +66,38 @@ describe('the pager on the web, drawn again on another tab', () => {
     expect(indicator.style.transform).toBe('translateX(100%)');
   });
 });
+
+describe('the pager on the web, in an engine without scrollend', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  /** The pages' scroll at `left` of pages 390 wide, with one scroll event. */
+  function scrollTo(left: number) {
+    const pages = screen.getByTestId('tab-pages');
+    Object.defineProperty(pages, 'clientWidth', { configurable: true, value: 390 });
+    Object.defineProperty(pages, 'scrollLeft', { configurable: true, value: left });
+    act(() => {
+      pages.dispatchEvent(new Event('scroll'));
+    });
+  }
+
+  it.each([
+    ['stops short of the next page', 240, 'Fixtures'],
+    ['stops just past the first page', 120, 'Table'],
+  ])('selects the nearest page once a scroll that %s has come to rest', (_, left, tab) => {
+    expect('onscrollend' in window).toBe(false);
+    render(<TabPager tabs={TABS} pages={PAGES} />);
+    scrollTo(left);
+    act(() => jest.advanceTimersByTime(1_000));
+    expect(selectedTab()).toBe(tab);
+  });
+
+  it('keeps the selection while the scroll goes on', () => {
+    render(<TabPager tabs={TABS} pages={PAGES} />);
+    for (const left of [60, 120, 180, 240, 300]) {
+      scrollTo(left);
+      act(() => jest.advanceTimersByTime(50));
+    }
+    expect(selectedTab()).toBe('Table');
+  });
+});

@@ -27,6 +27,10 @@ interface Pager {
   tapTarget: RefObject<number | null>;
 }
 
+const HAS_SCROLLEND = typeof window !== 'undefined' && 'onscrollend' in window;
+/** Without `scrollend`: how long the scroll events stop before the scroll counts as ended. */
+const SCROLL_QUIET_MS = 200;
+
 /** How the pager glides to a page: at once for a user who asked for less motion. */
 function scrollBehavior(): ScrollBehavior {
   return prefersReducedMotion() ? 'instant' : 'smooth';
@@ -109,13 +113,20 @@ function usePagerScroll(
       tapTarget.current = null;
       select(page);
     };
+    // An engine without `scrollend` (WebKit's) has its end of a scroll taken as a pause in
+    // the scroll events, long enough to be no gap between two frames of a glide.
+    let quiet: ReturnType<typeof setTimeout> | undefined;
     const onScroll = () => {
       if (indicator.current !== null) {
         indicator.current.style.transform = `translateX(${node.scrollLeft / count}px)`;
       }
       settle(false);
+      if (!HAS_SCROLLEND) {
+        clearTimeout(quiet);
+        quiet = setTimeout(() => settle(true), SCROLL_QUIET_MS);
+      }
     };
-    return listen(
+    const unlisten = listen(
       node,
       {
         scroll: onScroll,
@@ -134,6 +145,10 @@ function usePagerScroll(
       },
       ['scroll', 'touchstart', 'touchend', 'touchcancel'],
     );
+    return () => {
+      clearTimeout(quiet);
+      unlisten();
+    };
   }, [scroller, indicator, tapTarget, count, select]);
 }
 
@@ -172,7 +187,8 @@ export function TabPager({ tabs, pages, initialIndex = 0, onIndexChange }: TabPa
   return (
     <View style={styles.root}>
       <TabRow tabs={tabs} selected={selected} show={show} indicator={indicator} />
-      <div ref={scroller} style={pagerStyle} data-testid="tab-pages">
+      {/* No Tab stop of its own, as a scroll would be in Firefox: the tabs reach its pages. */}
+      <div ref={scroller} style={pagerStyle} data-testid="tab-pages" tabIndex={-1}>
         {tabs.map((tab, i) => (
           // Out of view, a page can neither be focused nor be read.
           <div key={tab.key} style={pageStyle} inert={i !== selected}>

@@ -22,6 +22,42 @@ describe('TeamLogo on the web', () => {
   });
 });
 
+describe('TeamLogo on the web, its address', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('is given once, so that a load under way is never started again', () => {
+    const given: string[] = [];
+    const property = Object.getOwnPropertyDescriptor(HTMLImageElement.prototype, 'src')!;
+    jest.spyOn(HTMLImageElement.prototype, 'src', 'set').mockImplementation(function (
+      this: HTMLImageElement,
+      value: string,
+    ) {
+      given.push(value);
+      property.set!.call(this, value);
+    });
+    const setAttribute = Element.prototype.setAttribute;
+    jest.spyOn(Element.prototype, 'setAttribute').mockImplementation(function (
+      this: Element,
+      name: string,
+      value: string,
+    ) {
+      if (this instanceof HTMLImageElement && name === 'src') given.push(value);
+      setAttribute.call(this, name, value);
+    });
+    const drawn = render(<TeamLogo uri="https://logos.example.org/100.png" />);
+    expect(given).toEqual(['https://logos.example.org/100.png']);
+    drawn.rerender(<TeamLogo uri="https://logos.example.org/101.png" />);
+    expect(given).toEqual([
+      'https://logos.example.org/100.png',
+      'https://logos.example.org/101.png',
+    ]);
+    expect(drawn.getByTestId('team-logo').querySelector('img')!.src).toBe(
+      'https://logos.example.org/101.png',
+    );
+    drawn.unmount();
+  });
+});
+
 describe('TeamLogo on the web, as the user asks for motion', () => {
   /** A media query list whose answer the test sets, telling its listeners of each change. */
   function stubReducedMotion(matches: boolean) {

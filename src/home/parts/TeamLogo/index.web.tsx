@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { table } from '../../../theme';
@@ -14,10 +14,20 @@ import { LOGO_FADE_IN_MS, type TeamLogoProps } from './types';
 export function TeamLogo({ uri }: TeamLogoProps) {
   const [loaded, setLoaded] = useState(false);
   const reducedMotion = useReducedMotion();
+  // The address is given once the element is on the page, not as a prop: React sets an image's
+  // src when it makes the element and again when it puts it on the page, and an element made in
+  // an earlier slice of a render that yields is then loading already; Firefox drops that load
+  // for a new one, so the crests of the first frame were each asked for twice.
+  const giveAddress = useCallback(
+    (image: HTMLImageElement | null) => {
+      if (image !== null && image.getAttribute('src') !== uri) image.src = uri;
+    },
+    [uri],
+  );
   return (
     <View style={styles.box} testID="team-logo">
       <img
-        src={uri}
+        ref={giveAddress}
         alt=""
         draggable={false}
         onLoad={() => setLoaded(true)}
