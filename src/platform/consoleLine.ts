@@ -88,10 +88,24 @@ function escapeLineBreaks(piece: string): string {
   return escaped;
 }
 
+/** The escapes of two control characters in a row, by both codes; made on first need. */
+let escapedPairs: string[] | null = null;
+
 function escapeRun(run: string): string {
-  let escaped = '';
-  for (let at = 0; at < run.length; at++) escaped += ESCAPES[run.charCodeAt(at)];
-  return escaped;
+  if (escapedPairs === null) {
+    escapedPairs = [];
+    for (const first of ESCAPES) for (const second of ESCAPES) escapedPairs.push(first + second);
+  }
+  // Two at a time, and joined once: a string grown escape by escape would hold a node per
+  // escape until it is printed.
+  const pairs = run.length >> 1;
+  const escaped = new Array<string>(pairs + (run.length & 1));
+  for (let at = 0; at < pairs; at++) {
+    escaped[at] =
+      escapedPairs[run.charCodeAt(2 * at) * ESCAPES.length + run.charCodeAt(2 * at + 1)];
+  }
+  if (run.length & 1) escaped[pairs] = ESCAPES[run.charCodeAt(run.length - 1)];
+  return escaped.join('');
 }
 
 // ---- Secrets in the spellings a backend writes ----------------------------------------------
