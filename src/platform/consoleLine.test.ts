@@ -151,6 +151,21 @@ describe('inertLine on long texts', () => {
     expect(JSON.parse(`"${line}"`)).toBe(text);
   });
 
+  it.each([
+    ['is cut where its escapes pass the longest line', 100_000, 200_000, 196_608, 67_232],
+    ['is printed whole when its escapes fit', 100_000, 600_128, 600_000, 0],
+  ])('a text of control characters %s', (_, count, longest, shown, left) => {
+    const line = inertLine('\u001b'.repeat(count), [], longest);
+    expect(line.length).toBeLessThanOrEqual(longest);
+    const [escapes, note = ''] = line.split(' [');
+    expect(escapes).toBe('\\u001b'.repeat(shown / 6));
+    expect(note).toBe(
+      left === 0
+        ? ''
+        : `${left} more characters not printed: the line would be longer than the console holds]`,
+    );
+  });
+
   it('masks a secret repeated all over a long text', () => {
     const secret = 'Zm9v+YmFy/YmF6cXV4cXV1==';
     const text = `${secret} \\/ `.repeat(20_000);

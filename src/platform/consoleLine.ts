@@ -19,6 +19,16 @@ const CONTROL_RUNS = new RegExp(`[${CONTROLS}]+`, 'g');
 /** Characters escaped in one piece of the line. */
 const PIECE = 1 << 16;
 
+/**
+ * The longest line printed: the phones' engine holds no string of 2^28 + 1 code units or more
+ * (V8 holds 2^29 − 24), and a body at the body limit escapes to more than that.
+ */
+const LONGEST_LINE = 2 ** 28;
+/** Characters escaped in one piece near the end of a line that is cut. */
+const CUT_PIECE = 1 << 10;
+/** Room kept for the note that says how much of a cut line is left. */
+const CUT_NOTE_ROOM = 128;
+
 /** "\u001b" for ESC, and so on, by character code. */
 const ESCAPES: readonly string[] = Array.from(
   { length: 0xa0 },
@@ -36,8 +46,12 @@ const secrets = new Set<string>();
  * characters (the whole secret where it is shorter), in any spelling an answer writes it, as
  * "***"; printable text, letters of any script included, stays as it is.
  */
-export function inertLine(text: string, hidden: Iterable<string> = []): string {
-  const line = escapeControls(text);
+export function inertLine(
+  text: string,
+  hidden: Iterable<string> = [],
+  longestLine = LONGEST_LINE,
+): string {
+  const line = escapeControls(text, longestLine);
   const spans: Span[] = [];
   for (const secret of hidden) {
     if (secret !== '') secretMask(secret).addSpans(line, text, spans);
@@ -67,18 +81,40 @@ function endOfRun(pattern: RegExp, text: string, from: number): number {
   return pattern.lastIndex;
 }
 
-function escapeControls(text: string): string {
+function escapeControls(text: string, longestLine: number): string {
   const firstControl = endOfRun(UP_TO_CONTROL, text, 0);
   if (firstControl === text.length) return text;
   // Line breaks alone, the common case, go through split and join, which make no call per break.
   const onlyLineBreaks =
     endOfRun(UP_TO_CONTROL_BUT_LINE_BREAKS, text, firstControl) === text.length;
+  const escape = (piece: string) =>
+    onlyLineBreaks ? escapeLineBreaks(piece) : piece.replace(CONTROL_RUNS, escapeRun);
   const pieces = [text.slice(0, firstControl)];
+  let room = longestLine - CUT_NOTE_ROOM - firstControl;
   for (let at = firstControl; at < text.length; at += PIECE) {
-    const piece = text.slice(at, at + PIECE);
-    pieces.push(onlyLineBreaks ? escapeLineBreaks(piece) : piece.replace(CONTROL_RUNS, escapeRun));
+    const escaped = escape(text.slice(at, at + PIECE));
+    if (escaped.length <= room) {
+      pieces.push(escaped);
+      room -= escaped.length;
+      continue;
+    }
+    // Six characters for each control character can make a line longer than the engine holds
+    // in one string: it is printed as far as it fits, saying how much of the text is left.
+    let shown = at;
+    for (let end = Math.min(at + PIECE, text.length); shown < end; shown += CUT_PIECE) {
+      const last = escape(text.slice(shown, Math.min(shown + CUT_PIECE, end)));
+      if (last.length > room) break;
+      pieces.push(last);
+      room -= last.length;
+    }
+    pieces.push(cutNote(text.length - shown));
+    break;
   }
   return pieces.join('');
+}
+
+function cutNote(left: number): string {
+  return ` [${left} more characters not printed: the line would be longer than the console holds]`;
 }
 
 function escapeLineBreaks(piece: string): string {
