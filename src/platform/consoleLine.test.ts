@@ -166,10 +166,19 @@ describe('inertLine on long texts', () => {
     );
   });
 
-  it('masks a secret repeated all over a long text', () => {
-    const secret = 'Zm9v+YmFy/YmF6cXV4cXV1==';
-    const text = `${secret} \\/ `.repeat(20_000);
-    expect(inertLine(text, [secret])).toBe('*** \\/ '.repeat(20_000));
+  it.each([
+    [
+      'repeated all over a long text',
+      `${'Zm9v+YmFy/YmF6cXV4cXV1== \\/ '.repeat(20_000)}`,
+      '*** \\/ '.repeat(20_000),
+    ],
+    [
+      'spelled across the end of a piece the spellings are read in',
+      `${' '.repeat(65_533)}Zm9v&plus;YmFy&sol;YmF6 end`,
+      `${' '.repeat(65_533)}*** end`,
+    ],
+  ])('masks a secret %s', (_, text, line) => {
+    expect(inertLine(text, ['Zm9v+YmFy/YmF6cXV4cXV1=='])).toBe(line);
   });
 });
 

@@ -179,7 +179,7 @@ const LONGEST_SPELLING = 16;
 const FLUSH_AT = 1 << 12;
 
 /** What the spellings read here are made of, beside the characters they spell. */
-const SPELLING_CHARACTERS = /[\\%&#;0-9A-Fa-fuxXnr]/;
+const SPELLING_CHARACTERS = /[\\%&#;0-9A-Za-z]/;
 
 /** A line break inside a spelled secret; it neither counts nor breaks the run. */
 const LINE_BREAK = '';
@@ -294,10 +294,20 @@ class SecretMask {
    * another (every "\/" of an answer that escapes its slashes) is let go at this cost.
    */
   private decodedSpellings(line: string): string {
-    return line.replace(this.spelledSeeds, (spelling: string) => {
+    const decode = (spelling: string) => {
       const [character, end] = spelledAt(spelling, 0);
       return end === spelling.length ? character : spelling;
-    });
+    };
+    // In pieces, as Hermes 0.12 refuses a replace by a function beyond about a million matches,
+    // each ending where no spelling can go on.
+    const pieces: string[] = [];
+    for (let at = 0; at < line.length;) {
+      let end = Math.min(at + PIECE, line.length);
+      while (end < line.length && SPELLING_CHARACTERS.test(line[end])) end++;
+      pieces.push(line.slice(at, end).replace(this.spelledSeeds, decode));
+      at = end;
+    }
+    return pieces.join('');
   }
 
   private runsAround(line: string, seeds: number[], spans: Span[]): void {
