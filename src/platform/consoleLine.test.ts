@@ -98,6 +98,7 @@ describe('inertLine masks every run of eight or more of a secret', () => {
       '<p>Zm9v&#43;YmFy&#x2F;YmF6cXV4cXV1&#61;&#x3d;</p>',
       '<p>***</p>',
     ],
+    ['as nothing but references', 'x=&#90;&#109;&#57;&#x76;&#43;&#89;&#109;&#70;.', 'x=***.'],
     ['as named HTML references', 'Zm9v&plus;YmFy&sol;YmF6cXV4cXV1&equals;=', '***'],
     ['with its ampersands escaped again', 'Zm9v&amp;#43;YmFy&amp;#x2F;YmF6', '***'],
     ['percent-encoded twice', 'dG9r%252BZm9v%252BYmFy%252FYmF6cXV4cXV1%253D%253D', 'dG9r%252B***'],
@@ -174,11 +175,11 @@ describe('inertLine on long texts', () => {
     ],
     [
       'spelled across the end of a piece the spellings are read in',
-      `${' '.repeat(65_533)}Zm9v&plus;YmFy&sol;YmF6 end`,
-      `${' '.repeat(65_533)}*** end`,
+      `${' '.repeat(65_534)}&#90;m9v+YmF end`,
+      `${' '.repeat(65_534)}*** end`,
     ],
   ])('masks a secret %s', (_, text, line) => {
-    expect(inertLine(text, ['Zm9v+YmFy/YmF6cXV4cXV1=='])).toBe(line);
+    expect(inertLine(text, ['Zm9v+YmFy/YmF6cXV4cXV1==', 'Zm9v+YmF'])).toBe(line);
   });
 });
 

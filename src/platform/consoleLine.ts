@@ -480,7 +480,7 @@ function spelledSeedPattern(alphabet: ReadonlySet<string>): RegExp {
   if (leadBytes.size > 0) {
     tails.push(`(?:25)*(?:${[...leadBytes].join('|')})(?:%(?:25)*[89abAB][0-9a-fA-F])*`);
   }
-  tails.push(`(?:amp;)*#(?:${[...references].join('|')})(?![0-9a-fA-F])`);
+  tails.push(`(?:amp;)*#(?:${[...references].join('|')})(?![0-9a-fA-F]);?`);
   if (names.size > 0) tails.push(`(?:amp;)*(?:${[...names].join('|')});`);
   return new RegExp(`[\\\\%&](?:${tails.join('|')})`, 'g');
 }
