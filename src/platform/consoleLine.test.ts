@@ -73,6 +73,7 @@ describe('inertLine masks a secret', () => {
     ['what encodeURIComponent leaves', 'a!b~', 'a%21b%7e'],
     ['beyond ASCII, in UTF-8 bytes', 'Grüße😀', 'Gr%C3%BC%c3%9fe%F0%9F%98%80'],
     ['beyond ASCII, in JSON escapes of UTF-16 units', 'Grüße😀', 'Gr\\u00fc\\u00DFe\\ud83d\\uDE00'],
+    ['beyond the BMP, in the UTF-8 bytes of one character', 'e😀', 'e%F0%9F%98%80'],
     ['a lone surrogate, which has no UTF-8 form', '\ud800b', '\ud800b'],
     ['a secret of no letter or digit', '+/=', '%2B\\/\\u003d'],
   ])('of other characters: %s', (_, secret, text) => {

@@ -236,7 +236,7 @@ class SecretMask {
       Array.from({ length: folded.length - run + 1 }, (_, at) => folded.slice(at, at + run)),
     );
     this.anchors = anchorsOf(folded, run);
-    this.spelledSeeds = spelledSeedPattern(this.alphabet);
+    this.spelledSeeds = spelledSeedPattern(folded);
     this.lookBack = folded.length * LONGEST_SPELLING;
   }
 
@@ -427,8 +427,9 @@ function anchorsOf(folded: string, run: number): string[] {
   const length = Math.min(4, run);
   const step = run - length + 1;
   const anchors: string[] = [];
-  let at = 0;
-  for (; at + length <= folded.length; at += step) anchors.push(folded.slice(at, at + length));
+  for (let at = 0; at + length <= folded.length; at += step) {
+    anchors.push(folded.slice(at, at + length));
+  }
   return distinct(anchors);
 }
 
@@ -446,9 +447,10 @@ function rawForms(form: string, twinsInLine: Readonly<Record<string, boolean>>):
 }
 
 /** A pattern of the places where one of the secret's characters is spelled, not written. */
-function spelledSeedPattern(alphabet: ReadonlySet<string>): RegExp {
+function spelledSeedPattern(folded: string): RegExp {
   const characters = new Set<string>();
-  for (const character of alphabet) {
+  // By code point: a percent-encoded or referenced character beyond the BMP is one spelling.
+  for (const character of folded) {
     characters.add(character);
     const twin = UNFOLDED[character];
     if (twin !== undefined) characters.add(twin);
