@@ -266,7 +266,7 @@ class SecretMask {
       if (!readAround) this.addPieceSpans(found, spans);
       else for (const at of found) seeds.push(at);
     }
-    if (anySpelling && holdsAnchor(this.decodedSpellings(line))) {
+    if (anySpelling && this.holdsRun(this.decodedSpellings(line), written)) {
       const pattern = this.spelledSeeds;
       pattern.lastIndex = 0;
       for (let found = pattern.exec(line); found; found = pattern.exec(line)) {
@@ -274,6 +274,15 @@ class SecretMask {
       }
     }
     if (seeds.length > 0) this.runsAround(line, seeds.sort(byNumber), spans);
+  }
+
+  /**
+   * Whether the text holds a run as it is: near misses, one character short however spelled,
+   * are let go here by the engine's searches rather than read spelling by spelling.
+   */
+  private holdsRun(text: string, written: (form: string) => string[]): boolean {
+    const holds = (piece: string) => written(piece).some((form) => text.includes(form));
+    return this.anchors.some(holds) && this.grams.some(holds);
   }
 
   /** Each piece found as it is is a run; overlapping pieces make one. */
