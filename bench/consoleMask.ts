@@ -13,6 +13,7 @@ import { buildScript, runLines } from '../tooling/hermes/hermes';
 import { benchHermesVms } from './support/hermesVms';
 import { markdownTable, notMeasuredRow, type BenchResult, type BenchRow } from './support/report';
 import {
+  JSON_PARSE,
   MASKED_TOKEN,
   maskTimes,
   NOTHING_KEPT_OFF,
@@ -23,36 +24,51 @@ import {
 import { describeTimes, median } from './support/stats';
 
 const CASES: MaskCase[] = [
-  { fixtures: 3_800, rounds: 9 },
-  { fixtures: 38_000, rounds: 7 },
+  { body: 'compact', fixtures: 38_000, rounds: 7 },
+  { body: 'indented', fixtures: 38_000, rounds: 7 },
+  { body: 'near misses', fixtures: 28, rounds: 7 },
 ];
 
 /** Target: the masked line at most this many times the line with nothing to mask. */
 const LIMIT = 1.5;
+/** Target: escaping and masking the Body line at most this many times reading its body. */
+const PARSE_LIMIT = 0.5;
 
-export function maskRows(
-  results: MaskTimes[],
-  engine: string,
-  limit: number | null = LIMIT,
-): BenchRow[] {
-  return results.map(({ fixtures, times }) => ({
-    bench: 'mask',
-    figure: `${engine}, Body line of ${fixtures.toLocaleString('en-US')} fixtures: ${TOKEN_KEPT_OFF}`,
-    value: describeTimes(times[TOKEN_KEPT_OFF]),
-    floor: NOTHING_KEPT_OFF,
-    floorValue: describeTimes(times[NOTHING_KEPT_OFF]),
-    ratio: median(times[TOKEN_KEPT_OFF]) / median(times[NOTHING_KEPT_OFF]),
-    limit,
-  }));
+function caseText({ body, fixtures }: MaskTimes): string {
+  return body === 'near misses'
+    ? `${fixtures} MiB of near misses`
+    : `${fixtures.toLocaleString('en-US')} fixtures, ${body}`;
+}
+
+export function maskRows(results: MaskTimes[], engine: string, targeted = true): BenchRow[] {
+  return results.flatMap((result) => {
+    const { times } = result;
+    const line = `${engine}, Body line of ${caseText(result)}: ${TOKEN_KEPT_OFF}`;
+    const floors: [string, number][] =
+      result.body === 'near misses'
+        ? [[NOTHING_KEPT_OFF, LIMIT]]
+        : [
+            [JSON_PARSE, PARSE_LIMIT],
+            [NOTHING_KEPT_OFF, LIMIT],
+          ];
+    return floors.map(([floor, limit]) => ({
+      bench: 'mask',
+      figure: line,
+      value: describeTimes(times[TOKEN_KEPT_OFF]),
+      floor,
+      floorValue: describeTimes(times[floor]),
+      ratio: median(times[TOKEN_KEPT_OFF]) / median(times[floor]),
+      limit: targeted ? limit : null,
+    }));
+  });
 }
 
 /** The lines' lengths, the same on both engines. */
 function lengthsNote(results: MaskTimes[]): string {
   const lengths = results.map(
-    ({ fixtures, length }) =>
-      `${fixtures.toLocaleString('en-US')} fixtures ${(length / 1024 / 1024).toFixed(1)} MiB`,
+    (result) => `${caseText(result)} ${(result.length / 1024 / 1024).toFixed(1)} MiB`,
   );
-  return `mask: the Body line of a fixtures document holding ${MASKED_TOKEN} nowhere: ${lengths.join(', ')}.`;
+  return `mask: Body lines holding ${MASKED_TOKEN} nowhere: ${lengths.join(', ')}.`;
 }
 
 export function benchConsoleMask(log: (line: string) => void = console.log): BenchResult {
@@ -73,7 +89,7 @@ export function benchConsoleMask(log: (line: string) => void = console.log): Ben
       const results = runLines(vm, script, { engineArgs: ['-O'] }).map(
         (line) => JSON.parse(line) as MaskTimes,
       );
-      found.push(...maskRows(results, vm.name, targets ? LIMIT : null));
+      found.push(...maskRows(results, vm.name, targets));
     } catch (error) {
       notes.push(`mask: no ${vm.name} rows: ${error instanceof Error ? error.message : error}`);
       found.push(notMeasuredRow('mask', `${vm.name} rows`, error));

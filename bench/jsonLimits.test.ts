@@ -42,7 +42,8 @@ describe('the limits rows', () => {
 describe('the mask rows', () => {
   const times = (masked: number) => [
     {
-      fixtures: 38_000,
+      fixtures: 28,
+      body: 'near misses' as const,
       length: 30e6,
       repeats: 1,
       times: { [NOTHING_KEPT_OFF]: [170, 171, 172], [TOKEN_KEPT_OFF]: [masked, masked, masked] },
