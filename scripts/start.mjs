@@ -15,6 +15,7 @@ import {
   DEMO_BACKEND_PORT,
   DEMO_HOST,
   DEV_SERVER_PORT,
+  devServerArgs,
   halfSetProblem,
   lanAddress,
   lanAddressNote,
@@ -177,11 +178,11 @@ async function main() {
   mkdirSync(path.join(root, '.expo'), { recursive: true });
   writeFileSync(path.join(root, BANNER_FILE), `${banner}\n`);
   const [node, expoCli] = packageCommand('expo');
-  const expoArgs = ['start', '--port', String(devServerPort.port), ...(lan ? ['--lan'] : [])];
+  const expoArgs = devServerArgs(devServerPort.port, lan);
   const { version: expoVersion } = JSON.parse(
     readFileSync(path.join(root, 'node_modules', 'expo', 'package.json'), 'utf8'),
   );
-  // The filter of long lines runs inside the dev server, whose output stays the terminal.
+  // The filter of lines runs inside the dev server, whose output stays the terminal.
   const terminalLines = path.join(root, 'scripts', 'terminalLines.js');
   const expo = spawn(node, ['--require', terminalLines, expoCli, ...expoArgs], {
     cwd: root,

@@ -99,6 +99,18 @@ function startOptions(argv, env) {
 }
 
 /**
+ * The arguments of `expo start`: the dev server listens on loopback unless asked for the LAN,
+ * as what a device logs through it reaches this terminal (an emulator still reaches it
+ * through `adb reverse`, which Expo sets up for its localhost host type).
+ * @param {number} port
+ * @param {boolean} lan
+ * @returns {string[]}
+ */
+function devServerArgs(port, lan) {
+  return ['start', '--port', String(port), lan ? '--lan' : '--localhost'];
+}
+
+/**
  * The machine's address for a phone, as `os.networkInterfaces()` lists them and as Expo finds
  * one for its own QR code (`expoAddress`, that of the interface of the default route, which
  * may be public or carrier-grade NAT): a private-range IPv4 address of an interface that is
@@ -352,6 +364,7 @@ module.exports = {
   DEMO_HOST,
   choosePort,
   curlLine,
+  devServerArgs,
   halfSetProblem,
   isPortFree,
   lanAddress,
