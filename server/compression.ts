@@ -55,42 +55,25 @@ const CODED_PIECE_BYTES = 1024 * 1024;
 /**
  * Bodies coded at once: as many as Node's thread pool runs by default. A brotli coder for the
  * largest document holds about 20 MB while it works, and more coders at once would only wait
- * for a thread holding theirs, so a burst of requests that each need a coding of their own (a
- * new Host on each) waits its turn here instead.
+ * for a thread holding theirs.
  */
 export const MAX_CODING_AT_ONCE = 4;
 
 let codingNow = 0;
-const waitingToCode: (() => void)[] = [];
-
-async function codingTurn(): Promise<void> {
-  if (codingNow < MAX_CODING_AT_ONCE) {
-    codingNow++;
-    return;
-  }
-  // The turn is handed over by the coding that ends, without codingNow coming down.
-  await new Promise<void>((resolve) => waitingToCode.push(resolve));
-}
-
-function endCodingTurn(): void {
-  const next = waitingToCode.shift();
-  if (next === undefined) codingNow--;
-  else next();
-}
 
 /**
  * The body in the coding, off the event loop, coded in pieces as they are made, so that no
- * whole copy of a big document is held while it is coded. Brotli at quality 5 and gzip at
- * level 6 take a few hundred milliseconds for the 30 MB fixtures document, once, where the
- * highest brotli quality would take a minute.
+ * whole copy of a big document is held while it is coded; or null, at once, when
+ * MAX_CODING_AT_ONCE bodies are being coded already. Nothing waits for a coder: a burst of
+ * requests that each need a coding of their own (a new Host on each) would hold every later
+ * client behind them, so those that find the coders busy go out plain instead. Brotli at
+ * quality 5 and gzip at level 6 take a few hundred milliseconds for the 30 MB fixtures
+ * document, where the highest brotli quality would take a minute.
  */
-export async function encode(body: Body, coding: ContentCoding): Promise<Buffer> {
-  await codingTurn();
-  try {
-    return await encodeNow(body, coding);
-  } finally {
-    endCodingTurn();
-  }
+export function encode(body: Body, coding: ContentCoding): Promise<Buffer> | null {
+  if (codingNow >= MAX_CODING_AT_ONCE) return null;
+  codingNow++;
+  return encodeNow(body, coding).finally(() => codingNow--);
 }
 
 async function encodeNow(body: Body, coding: ContentCoding): Promise<Buffer> {
