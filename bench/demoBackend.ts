@@ -1,5 +1,6 @@
 // Demo backend benchmark: what a crowd of clients costs the others. The backend runs in a
-// process of its own (npx tsx server/main.ts) with the 38,000-fixture league, on loopback:
+// process of its own (node --import tsx server/main.ts) with the 38,000-fixture league, on
+// loopback:
 //   - a new client's gzip request, sent 2 s into a flood of 300 brotli requests that each name
 //     a Host of their own (each a coding of its own), is answered whole within 1 s;
 //   - the backend's peak memory (VmHWM) over 2,000 requests for the fixtures, each naming a
@@ -31,8 +32,9 @@ interface Backend {
 }
 
 function startBackend(): Promise<Backend> {
-  const tsx = path.join(ROOT, 'node_modules', 'tsx', 'dist', 'cli.mjs');
-  const args = [tsx, 'server/main.ts', '--port', '0', '--fixtures', '38000', '--quiet', '--bare'];
+  // tsx as a loader, not its command, which would run the server in a child of its own.
+  const args = ['--import', 'tsx', 'server/main.ts', '--port', '0', '--fixtures', '38000'];
+  args.push('--quiet', '--bare');
   const child = spawn(process.execPath, args, { cwd: ROOT, stdio: ['ignore', 'pipe', 'inherit'] });
   return new Promise((resolve, reject) => {
     let seen = '';
@@ -104,7 +106,7 @@ async function newcomerUnderFlood(backend: Backend, round: number): Promise<numb
   return ms;
 }
 
-/** Runs `count` requests, `atOnce` at a time, each with a Host of its own, by turns in each coding. */
+/** Runs `count` requests, `atOnce` at a time, each naming a Host of its own, codings by turns. */
 async function crowd(backend: Backend, count: number, atOnce: number): Promise<void> {
   const codings = ['br', 'gzip', 'identity'];
   let next = 0;
