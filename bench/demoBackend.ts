@@ -1,13 +1,14 @@
 // Demo backend benchmark: what a crowd of clients costs the others. The backend runs in a
 // process of its own (node --import tsx server/main.ts) with the 38,000-fixture league, on
 // loopback:
-//   - a new client's gzip request, sent 2 s into a flood of 300 brotli requests that each name
-//     a Host of their own (each a coding of its own), is answered whole within 1 s;
+//   - a new client's gzip request, sent 2 s into a flood of 300 brotli requests that another
+//     client sends, each naming a Host of its own (each a coding of its own), is answered whole
+//     within 1 s;
 //   - the backend's peak memory (VmHWM) over 2,000 requests for the fixtures, each naming a
 //     Host of its own, in brotli, gzip and plain by turns, 16 and 64 at a time, against its
 //     peak after one plain and one coded answer of each document (its floor).
 //
-//   npx tsx bench/demoBackend.ts
+//   npx tsx bench/demoBackend.ts [newcomer] [memory]
 
 import { spawn, type ChildProcess } from 'node:child_process';
 import { readFileSync } from 'node:fs';
@@ -95,14 +96,40 @@ function fetchFixtures(url: string, host: string, coding: string): Promise<numbe
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+/**
+ * A process of its own that sends the flood, each request naming a Host of its own, and reads
+ * every answer whole: as another client would, from another address (127.0.0.2), so that
+ * reading them costs the new client's process nothing. Resolves once every request is sent, with a promise of the process's end.
+ */
+function flood(url: string, count: number, round: number): Promise<{ done: Promise<void> }> {
+  const target = new URL(`${url}games/`);
+  const script = `
+    const { request } = require('node:http');
+    let left = ${count};
+    for (let i = 0; i < ${count}; i++) {
+      const req = request({
+        hostname: ${JSON.stringify(target.hostname)}, port: ${target.port},
+        path: ${JSON.stringify(target.pathname)}, method: 'POST', agent: false,
+        localAddress: '127.0.0.2',
+        headers: { Host: 'flood-${round}-' + i + '.example.test',
+          Authorization: ${JSON.stringify(`App ${DEMO_TOKEN}`)},
+          'Content-Type': 'application/json', 'Content-Length': '0', 'Accept-Encoding': 'br' },
+      }, (res) => { res.resume(); res.on('end', () => { if (--left === 0) process.exit(0); }); });
+      req.on('error', () => { if (--left === 0) process.exit(0); });
+      req.end();
+    }
+    console.log('sent');`;
+  const child = spawn(process.execPath, ['-e', script], { stdio: ['ignore', 'pipe', 'inherit'] });
+  const done = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  return new Promise((resolve) => child.stdout!.once('data', () => resolve({ done })));
+}
+
 /** The new client's time, 2 s into a flood of brotli requests each with a Host of its own. */
 async function newcomerUnderFlood(backend: Backend, round: number): Promise<number> {
-  const flood = Array.from({ length: 300 }, (_, i) =>
-    fetchFixtures(backend.url, `flood-${round}-${i}.example.test`, 'br').catch(() => 0),
-  );
+  const { done } = await flood(backend.url, 300, round);
   await sleep(2000);
   const ms = await fetchFixtures(backend.url, `newcomer-${round}.example.test`, 'gzip');
-  await Promise.all(flood);
+  await done;
   return ms;
 }
 
@@ -129,6 +156,7 @@ async function warm(backend: Backend): Promise<number> {
 
 export async function benchDemoBackend(
   log: (line: string) => void = console.log,
+  parts: readonly ('newcomer' | 'memory')[] = ['newcomer', 'memory'],
 ): Promise<BenchResult> {
   const rows: BenchRow[] = [];
   const newcomer: number[] = [];
@@ -137,29 +165,36 @@ export async function benchDemoBackend(
   const rest: number[] = [];
   for (let round = 0; round < ROUNDS; round++) {
     log(`demo backend: round ${round + 1} of ${ROUNDS}`);
-    let backend = await startBackend();
-    await warm(backend);
-    idle.push(await fetchFixtures(backend.url, `idle-${round}.example.test`, 'gzip'));
-    newcomer.push(await newcomerUnderFlood(backend, round));
-    await stopBackend(backend);
+    if (parts.includes('newcomer')) {
+      const backend = await startBackend();
+      await warm(backend);
+      idle.push(await fetchFixtures(backend.url, `idle-${round}.example.test`, 'gzip'));
+      newcomer.push(await newcomerUnderFlood(backend, round));
+      await stopBackend(backend);
+    }
+    if (!parts.includes('memory')) continue;
     for (const atOnce of [16, 64]) {
-      backend = await startBackend();
+      const backend = await startBackend();
       rest.push(await warm(backend));
       await crowd(backend, 2000, atOnce);
       peaks[atOnce].push(peakMiB(backend.pid));
       await stopBackend(backend);
     }
   }
-  rows.push({
-    bench: 'backend',
-    figure: 'gzip fixtures for a new client, 2 s into 300 brotli requests each naming its own Host',
-    value: describeTimes(newcomer),
-    floor: `the ${NEWCOMER_BUDGET_MS} ms budget (the same request to an idle backend: ${describeTimes(idle)})`,
-    floorValue: `${NEWCOMER_BUDGET_MS} ms`,
-    ratio: median(newcomer) / NEWCOMER_BUDGET_MS,
-    limit: 1,
-  });
-  for (const atOnce of [16, 64]) {
+  if (parts.includes('newcomer')) {
+    rows.push({
+      bench: 'backend',
+      figure:
+        'gzip fixtures for a new client, 2 s into 300 brotli requests from another client, ' +
+        'each naming its own Host',
+      value: describeTimes(newcomer),
+      floor: `the ${NEWCOMER_BUDGET_MS} ms budget (the same request to an idle backend: ${describeTimes(idle)})`,
+      floorValue: `${NEWCOMER_BUDGET_MS} ms`,
+      ratio: median(newcomer) / NEWCOMER_BUDGET_MS,
+      limit: 1,
+    });
+  }
+  for (const atOnce of parts.includes('memory') ? [16, 64] : []) {
     rows.push({
       bench: 'backend',
       figure: `peak memory over 2,000 fixtures requests each naming its own Host, ${atOnce} at a time`,
@@ -180,8 +215,11 @@ export async function benchDemoBackend(
 }
 
 if (process.argv[1] !== undefined && path.resolve(process.argv[1]) === __filename) {
-  void benchDemoBackend().then(({ rows, notes }) => {
-    console.log(`\n${markdownTable(rows)}\n`);
-    for (const note of notes) console.log(note);
-  });
+  const parts = process.argv.slice(2) as ('newcomer' | 'memory')[];
+  void benchDemoBackend(console.log, parts.length > 0 ? parts : undefined).then(
+    ({ rows, notes }) => {
+      console.log(`\n${markdownTable(rows)}\n`);
+      for (const note of notes) console.log(note);
+    },
+  );
 }

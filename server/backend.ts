@@ -64,20 +64,23 @@ export interface BackendSettings {
 const MAX_CODED_ANSWERS_KEPT = 16;
 /**
  * Coded answers held at most, those kept and those being made or going out together: past it,
- * an answer that would need a coding of its own goes out plain. Each is at most 1.4 MB (the
+ * an answer whose coding would start goes out plain instead. Each is at most 1.4 MB (the
  * largest document in gzip), so they hold at most about 67 MB, whatever the clients ask for.
  */
 export const MAX_CODED_ANSWERS_HELD = 48;
 
 /** A coded answer, and the answers going out in it (or waiting for it to be made). */
 interface CodedAnswer {
-  bytes: Promise<Buffer>;
+  bytes: Promise<Buffer | null>;
   users: number;
+  /** Whether its coding has started: until then it holds nothing. */
+  started: boolean;
 }
 
 /** A coded answer taken for one response, given back once the response is done with it. */
 export interface CodedUse {
-  bytes: Promise<Buffer>;
+  /** Null when the answer is to go out plain after all. */
+  bytes: Promise<Buffer | null>;
   release(): void;
 }
 
@@ -239,23 +242,29 @@ export class DemoBackend {
   /**
    * `body` in the coding, made once for each `key` (which names the text the body holds) and
    * held while answers go out in it, then kept while it is among the MAX_CODED_ANSWERS_KEPT
-   * most recently used; requests that come while it is being made wait for the same one. Null
-   * when it is not held and no coder is free or MAX_CODED_ANSWERS_HELD are held: the answer then
-   * goes out plain. The use is to be released once its response is done.
+   * most recently used; requests that come while it is waiting or being made wait for the same
+   * one. Its coding waits for the `client`'s turn (see encode), and yields null when
+   * MAX_CODED_ANSWERS_HELD are held by then: the answer then goes out plain. The use is to be
+   * released once its response is done.
    */
-  encoded(key: string, body: Body, coding: ContentCoding): CodedUse | null {
+  encoded(key: string, body: Body, coding: ContentCoding, client = ''): CodedUse {
     const { encoded } = this.generatedLeague();
     const cacheKey = `${coding} ${key}`;
     let coded = encoded.get(cacheKey);
     if (coded === undefined) {
-      dropUnused(encoded, MAX_CODED_ANSWERS_KEPT, MAX_CODED_ANSWERS_HELD - 1);
-      if (encoded.size >= MAX_CODED_ANSWERS_HELD) return null;
-      const bytes = encode(body, coding);
-      if (bytes === null) return null;
-      const made: CodedAnswer = { bytes, users: 0 };
-      bytes.catch(() => {
+      const made: CodedAnswer = { bytes: Promise.resolve(null), users: 0, started: false };
+      const mayStart = () => {
+        // Every answer that waited for it may have gone already.
+        if (made.users === 0) return false;
+        const held = dropUnused(encoded, MAX_CODED_ANSWERS_KEPT, MAX_CODED_ANSWERS_HELD);
+        made.started = held < MAX_CODED_ANSWERS_HELD;
+        return made.started;
+      };
+      made.bytes = encode(body, coding, client, mayStart);
+      const forget = () => {
         if (encoded.get(cacheKey) === made) encoded.delete(cacheKey);
-      });
+      };
+      made.bytes.then((bytes) => bytes === null && forget(), forget);
       coded = made;
     }
     // Taken out and put back, so that the map's order is the order of last use.
@@ -295,15 +304,22 @@ export class DemoBackend {
 
 /**
  * Drops the least recently used answers that nobody is using until at most `unused` of them
- * are left and the map holds at most `size`, as far as the unused ones go.
+ * are left and fewer than `held` have started, as far as the unused ones go; gives the count
+ * of those started that are left.
  */
-function dropUnused(encoded: Map<string, CodedAnswer>, unused: number, size = Infinity): void {
-  let count = 0;
-  for (const coded of encoded.values()) if (coded.users === 0) count++;
+function dropUnused(encoded: Map<string, CodedAnswer>, unused: number, held = Infinity): number {
+  let idle = 0;
+  let started = 0;
+  for (const coded of encoded.values()) {
+    if (coded.users === 0) idle++;
+    if (coded.started) started++;
+  }
   for (const [key, coded] of encoded) {
-    if (count <= unused && encoded.size <= size) break;
+    if (idle <= unused && started < held) break;
     if (coded.users > 0) continue;
     encoded.delete(key);
-    count--;
+    idle--;
+    if (coded.started) started--;
   }
+  return started;
 }

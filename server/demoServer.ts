@@ -537,19 +537,22 @@ function sendWithDelays(
   // Every document answer varies by the header, coded or not, so that no cache in between
   // gives one client's coding to another.
   res.setHeader('Vary', 'Accept-Encoding');
-  const coded =
-    coding !== null && answer.body.length >= MIN_CODED_BYTES
-      ? context.backend.encoded(codingKey, answer.body, coding)
-      : null;
-  if (coding === null || coded === null) {
+  if (coding === null || answer.body.length < MIN_CODED_BYTES) {
     send(answer.body, plain);
     return;
   }
+  const coded = context.backend.encoded(
+    codingKey,
+    answer.body,
+    coding,
+    req.socket.remoteAddress ?? '',
+  );
   res.once('close', coded.release);
   coded.bytes.then(
     (bytes) => {
       if (res.destroyed) return;
-      send(bytesBody(bytes), { ...plain, 'Content-Encoding': coding });
+      if (bytes === null) send(answer.body, plain);
+      else send(bytesBody(bytes), { ...plain, 'Content-Encoding': coding });
     },
     () => answerFailure(res),
   );

@@ -127,14 +127,16 @@ describe('compression', () => {
     expect(chooseCoding(acceptEncoding)).toBe(coding);
   });
 
-  it('codes at most MAX_CODING_AT_ONCE bodies at once, and refuses more at once', async () => {
+  it('codes at most MAX_CODING_AT_ONCE bodies at once, the clients taking turns', async () => {
     let coding = 0;
     let most = 0;
+    const started: string[] = [];
     // Pieces bigger than a coder takes in at once, so that each body is read while it is coded.
     const PIECE = 256 * 1024;
-    const body: Body = {
+    const bodyOf = (client: string): Body => ({
       length: 4 * PIECE,
       *chunks() {
+        started.push(client);
         most = Math.max(most, ++coding);
         try {
           for (let piece = 0; piece < 4; piece++) yield Buffer.alloc(PIECE, 0x61 + piece);
@@ -142,18 +144,20 @@ describe('compression', () => {
           coding--;
         }
       },
-    };
-    const asked = Array.from({ length: 3 * MAX_CODING_AT_ONCE }, (_, i) =>
-      encode(body, i % 2 === 0 ? 'br' : 'gzip'),
+    });
+    const many = Array.from({ length: 3 * MAX_CODING_AT_ONCE }, (_, i) =>
+      encode(bodyOf('many'), i % 2 === 0 ? 'br' : 'gzip', '192.0.2.1'),
     );
-    expect(asked.slice(MAX_CODING_AT_ONCE).every((refused) => refused === null)).toBe(true);
-    const coded = await Promise.all(asked.slice(0, MAX_CODING_AT_ONCE));
+    const other = encode(bodyOf('other'), 'gzip', '192.0.2.2');
+    const coded = await Promise.all(many);
+    await other;
     expect(most).toBe(MAX_CODING_AT_ONCE);
-    const whole = wholeBytes(body);
+    // The first to end hands its coder to the client first in line, the next to the other one.
+    expect(started.indexOf('other')).toBe(MAX_CODING_AT_ONCE + 1);
+    const whole = wholeBytes(bodyOf('check'));
     expect(brotliDecompressSync(coded[0]!).equals(whole)).toBe(true);
     expect(gunzipSync(coded[1]!).equals(whole)).toBe(true);
-    // The coders are free again once done.
-    expect(await encode(body, 'gzip')).not.toBeNull();
+    expect(await encode(bodyOf('not started'), 'gzip', '192.0.2.3', () => false)).toBeNull();
   });
 
   let server: DemoServer;
@@ -228,8 +232,8 @@ describe('compression', () => {
     }
   });
 
-  it('sends the document plain, at once, to a client that finds every coder busy', async () => {
-    const coding = jest.spyOn(compression, 'encode').mockReturnValue(null);
+  it('sends the document plain when its coding is not to start after all', async () => {
+    const coding = jest.spyOn(compression, 'encode').mockResolvedValue(null);
     try {
       const answer = await postAsApp(`${server.url}games/`, {
         ...APP_HEADERS,
@@ -254,15 +258,14 @@ describe('compression', () => {
     const uses: CodedUse[] = [];
     for (let i = 0; i < MAX_CODED_ANSWERS_HELD; i++) {
       const use = backend.encoded(`text ${i}`, body, 'gzip');
-      expect(use).not.toBeNull();
-      uses.push(use!);
-      await use!.bytes;
+      uses.push(use);
+      expect(await use.bytes).not.toBeNull();
     }
-    expect(backend.encoded('one more', body, 'gzip')).toBeNull();
+    expect(await backend.encoded('one more', body, 'gzip').bytes).toBeNull();
     // One held already is shared.
-    expect(backend.encoded('text 0', body, 'gzip')).not.toBeNull();
+    expect(await backend.encoded('text 0', body, 'gzip').bytes).not.toBeNull();
     uses[5].release();
-    expect(backend.encoded('one more', body, 'gzip')).not.toBeNull();
+    expect(await backend.encoded('one more', body, 'gzip').bytes).not.toBeNull();
   });
 
   it('sends plain bytes when started without compression', async () => {
