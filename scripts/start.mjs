@@ -15,6 +15,7 @@ import {
   DEMO_BACKEND_PORT,
   DEMO_HOST,
   DEV_SERVER_PORT,
+  devServerArgs,
   halfSetProblem,
   lanAddress,
   lanAddressNote,
@@ -29,6 +30,7 @@ import {
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(import.meta.url);
 const { readSettings } = require('../src/settings.js');
+const { lineFilter } = require('./terminalLines.js');
 /** Where the banner is kept, for when the dev server's output has pushed it out of sight. */
 const BANNER_FILE = path.join('.expo', 'start-banner.txt');
 /** Where the banner's curl lines keep the answers: outside the project, whose checks they would fail. */
@@ -85,6 +87,7 @@ function startDemoBackend(token, port, host) {
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   children.push(backend);
+  const backendLines = lineFilter();
   return new Promise((resolve) => {
     let pending = '';
     backend.stdout.setEncoding('utf8');
@@ -95,7 +98,8 @@ function startDemoBackend(token, port, host) {
         const listening = /listening on (\S+)/.exec(line);
         // The banner gives the address, as the app reaches it.
         if (listening) resolve(listening[1]);
-        else if (line !== '') process.stdout.write(`[demo backend] ${line}\n`);
+        // A request line holds the path a client sent, control codes and all.
+        else if (line !== '') process.stdout.write(backendLines(`[demo backend] ${line}\n`));
       }
     });
     backend.on('exit', (code) => fail(`the demo backend stopped (exit code ${code})`));
@@ -186,11 +190,11 @@ async function main() {
   mkdirSync(path.join(root, '.expo'), { recursive: true });
   writeFileSync(path.join(root, BANNER_FILE), `${banner}\n`);
   const [node, expoCli] = packageCommand('expo');
-  const expoArgs = ['start', '--port', String(devServerPort.port), ...(lan ? ['--lan'] : [])];
+  const expoArgs = devServerArgs(devServerPort.port, lan);
   const { version: expoVersion } = JSON.parse(
     readFileSync(path.join(root, 'node_modules', 'expo', 'package.json'), 'utf8'),
   );
-  // The filter of long lines runs inside the dev server, whose output stays the terminal.
+  // The filter of lines runs inside the dev server, whose output stays the terminal.
   const terminalLines = path.join(root, 'scripts', 'terminalLines.js');
   const expo = spawn(node, ['--require', terminalLines, expoCli, ...expoArgs], {
     cwd: root,

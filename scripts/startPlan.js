@@ -111,6 +111,18 @@ function startOptions(argv, env) {
 }
 
 /**
+ * The arguments of `expo start`: the dev server listens on loopback unless asked for the LAN,
+ * as what a device logs through it reaches this terminal (an emulator still reaches it
+ * through `adb reverse`, which Expo sets up for its localhost host type).
+ * @param {number} port
+ * @param {boolean} lan
+ * @returns {string[]}
+ */
+function devServerArgs(port, lan) {
+  return ['start', '--port', String(port), lan ? '--lan' : '--localhost'];
+}
+
+/**
  * The machine's address for a phone, as `os.networkInterfaces()` lists them and as Expo finds
  * one for its own QR code (`expoAddress`, that of the interface of the default route, which
  * may be public or carrier-grade NAT): a private-range IPv4 address of an interface that is
@@ -290,8 +302,8 @@ function phoneRoutes({ sdk, backendUrl, token, devServerPort }) {
 
 /**
  * What npm start adds to the dev server's output, after the line that holds each text: in LAN
- * mode the routes beside the QR code; otherwise, with the demo backend on loopback, what a
- * phone gets at the address Expo gives.
+ * mode the routes beside the QR code; otherwise, with the demo backend on loopback, that a phone
+ * reaches nothing at the address Expo gives.
  * @param {{ lan: boolean, demo: boolean } & Parameters<typeof phoneRoutes>[0]} start
  * @returns {Record<string, string[]>}
  */
@@ -300,8 +312,8 @@ function linesAfterExpo({ lan, demo, ...route }) {
   if (!demo) return {};
   return {
     'Metro: exp://': [
-      '› Not for a phone: there it gets no answers from the demo backend, which listens on this',
-      '›   machine alone; a phone: npm start -- --lan (README: On a phone).',
+      '› Not for a phone: the dev server and the demo backend listen on this machine alone;',
+      '›   a phone: npm start -- --lan (README: On a phone).',
     ],
   };
 }
@@ -397,6 +409,7 @@ module.exports = {
   DEMO_HOST,
   choosePort,
   curlLine,
+  devServerArgs,
   halfSetProblem,
   isPortFree,
   lanAddress,

@@ -11,6 +11,7 @@ import * as expoEnv from '@expo/env';
 import { startDemoServer } from '../server/demoServer';
 import {
   choosePort,
+  devServerArgs,
   halfSetProblem,
   lanAddress,
   lanAddressNote,
@@ -264,6 +265,13 @@ describe('startOptions', () => {
     expect(() => startOptions(['--lna'], {})).toThrow(
       'unknown option --lna (npm start takes only -- --lan)',
     );
+  });
+
+  it.each([
+    [false, 'on loopback', '--localhost'],
+    [true, 'on the LAN', '--lan'],
+  ])('with lan: %s starts the dev server %s', (lan, _, hostType) => {
+    expect(devServerArgs(8081, lan)).toEqual(['start', '--port', '8081', hostType]);
   });
 });
 

@@ -56,11 +56,33 @@ export interface BackendSettings {
 }
 
 /**
- * Coded answers kept, the least recently asked for dropped first. One is a text in one coding
- * under one origin: a few clients' Hosts, the two codings and the two endpoints fit, and a
- * client naming a new Host on every request pushes out only the coldest (1.4 MB at most each).
+ * Coded answers kept once no answer is going out in them, the least recently asked for dropped
+ * first. One is a text in one coding under one origin: a few clients' Hosts, the two codings
+ * and the two endpoints fit, and a client naming a new Host on every request pushes out only
+ * the coldest.
  */
-const MAX_CODED_ANSWERS = 16;
+const MAX_CODED_ANSWERS_KEPT = 16;
+/**
+ * Coded answers held at most, those kept and those being made or going out together: past it,
+ * an answer whose coding would start goes out plain instead. Each is at most 1.4 MB (the
+ * largest document in gzip), so they hold at most about 67 MB, whatever the clients ask for.
+ */
+export const MAX_CODED_ANSWERS_HELD = 48;
+
+/** A coded answer, and the answers going out in it (or waiting for it to be made). */
+interface CodedAnswer {
+  bytes: Promise<Buffer | null>;
+  users: number;
+  /** Whether its coding has started: until then it holds nothing. */
+  started: boolean;
+}
+
+/** A coded answer taken for one response, given back once the response is done with it. */
+export interface CodedUse {
+  /** Null when the answer is to go out plain after all. */
+  bytes: Promise<Buffer | null>;
+  release(): void;
+}
 
 function emptyStats(): DemoStats {
   const endpoint = (): EndpointStats => ({ requests: 0, byStatus: {}, last: null });
@@ -109,7 +131,7 @@ export class DemoBackend {
     key: string;
     league: League;
     templates: Map<EndpointName, DocumentTemplate>;
-    encoded: Map<string, Promise<Buffer>>;
+    encoded: Map<string, CodedAnswer>;
     logos: Map<string, Buffer>;
   } | null = null;
 
@@ -219,28 +241,47 @@ export class DemoBackend {
 
   /**
    * `body` in the coding, made once for each `key` (which names the text the body holds) and
-   * kept until the league changes or it is the coldest of MAX_CODED_ANSWERS; requests that come
-   * while it is being made wait for the same one.
+   * held while answers go out in it, then kept while it is among the MAX_CODED_ANSWERS_KEPT
+   * most recently used; requests that come while it is waiting or being made wait for the same
+   * one. Its coding waits for the `client`'s turn (see encode), and yields null when
+   * MAX_CODED_ANSWERS_HELD are held by then: the answer then goes out plain. The use is to be
+   * released once its response is done.
    */
-  encoded(key: string, body: Body, coding: ContentCoding): Promise<Buffer> {
+  encoded(key: string, body: Body, coding: ContentCoding, client = ''): CodedUse {
     const { encoded } = this.generatedLeague();
     const cacheKey = `${coding} ${key}`;
     let coded = encoded.get(cacheKey);
+    if (coded === undefined) {
+      const made: CodedAnswer = { bytes: Promise.resolve(null), users: 0, started: false };
+      const mayStart = () => {
+        // Every answer that waited for it may have gone already.
+        if (made.users === 0) return false;
+        const held = dropUnused(encoded, MAX_CODED_ANSWERS_KEPT, MAX_CODED_ANSWERS_HELD);
+        made.started = held < MAX_CODED_ANSWERS_HELD;
+        return made.started;
+      };
+      made.bytes = encode(body, coding, client, mayStart);
+      const forget = () => {
+        if (encoded.get(cacheKey) === made) encoded.delete(cacheKey);
+      };
+      made.bytes.then((bytes) => bytes === null && forget(), forget);
+      coded = made;
+    }
     // Taken out and put back, so that the map's order is the order of last use.
     encoded.delete(cacheKey);
-    if (coded === undefined) {
-      coded = encode(body, coding);
-      const made = coded;
-      made.catch(() => {
-        if (encoded.get(cacheKey) === made) encoded.delete(cacheKey);
-      });
-      for (const coldest of encoded.keys()) {
-        if (encoded.size < MAX_CODED_ANSWERS) break;
-        encoded.delete(coldest);
-      }
-    }
     encoded.set(cacheKey, coded);
-    return coded;
+    coded.users++;
+    const use = coded;
+    let released = false;
+    return {
+      bytes: use.bytes,
+      release: () => {
+        if (released) return;
+        released = true;
+        use.users--;
+        dropUnused(encoded, MAX_CODED_ANSWERS_KEPT);
+      },
+    };
   }
 
   private generatedLeague() {
@@ -259,4 +300,26 @@ export class DemoBackend {
     }
     return this.generated;
   }
+}
+
+/**
+ * Drops the least recently used answers that nobody is using until at most `unused` of them
+ * are left and fewer than `held` have started, as far as the unused ones go; gives the count
+ * of those started that are left.
+ */
+function dropUnused(encoded: Map<string, CodedAnswer>, unused: number, held = Infinity): number {
+  let idle = 0;
+  let started = 0;
+  for (const coded of encoded.values()) {
+    if (coded.users === 0) idle++;
+    if (coded.started) started++;
+  }
+  for (const [key, coded] of encoded) {
+    if (idle <= unused && started < held) break;
+    if (coded.users > 0) continue;
+    encoded.delete(key);
+    idle--;
+    if (coded.started) started--;
+  }
+  return started;
 }

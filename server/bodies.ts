@@ -14,8 +14,22 @@ export interface Answer {
   body: Body;
 }
 
+/**
+ * The size of the pieces an answer goes out in, as the connection takes them: a client that
+ * reads slowly holds a piece or two of a document made for it, never a copy of its own, and
+ * its pace shows piece by piece.
+ */
+export const PIECE_BYTES = 64 * 1024;
+
 export function bytesBody(bytes: Buffer): Body {
-  return { length: bytes.length, chunks: () => [bytes] };
+  return {
+    length: bytes.length,
+    *chunks(pieceBytes = PIECE_BYTES) {
+      for (let start = 0; start < bytes.length; start += pieceBytes) {
+        yield bytes.subarray(start, start + pieceBytes);
+      }
+    },
+  };
 }
 
 export function wholeBytes(body: Body): Buffer {

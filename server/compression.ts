@@ -55,39 +55,61 @@ const CODED_PIECE_BYTES = 1024 * 1024;
 /**
  * Bodies coded at once: as many as Node's thread pool runs by default. A brotli coder for the
  * largest document holds about 20 MB while it works, and more coders at once would only wait
- * for a thread holding theirs, so a burst of requests that each need a coding of their own (a
- * new Host on each) waits its turn here instead.
+ * for a thread holding theirs, so a burst of requests that each need a coding of their own
+ * waits its turn instead.
  */
 export const MAX_CODING_AT_ONCE = 4;
 
 let codingNow = 0;
-const waitingToCode: (() => void)[] = [];
+/** Those waiting for a coder, by client, the clients in the order of their turns. */
+const waitingToCode = new Map<string, (() => void)[]>();
 
-async function codingTurn(): Promise<void> {
+async function codingTurn(client: string): Promise<void> {
   if (codingNow < MAX_CODING_AT_ONCE) {
     codingNow++;
     return;
   }
   // The turn is handed over by the coding that ends, without codingNow coming down.
-  await new Promise<void>((resolve) => waitingToCode.push(resolve));
+  await new Promise<void>((resolve) => {
+    const queue = waitingToCode.get(client);
+    if (queue === undefined) waitingToCode.set(client, [resolve]);
+    else queue.push(resolve);
+  });
 }
 
+/** Hands the coder to the client whose turn it is, which then goes to the back of the line. */
 function endCodingTurn(): void {
-  const next = waitingToCode.shift();
-  if (next === undefined) codingNow--;
-  else next();
+  const first = waitingToCode.entries().next();
+  if (first.done) {
+    codingNow--;
+    return;
+  }
+  const [client, queue] = first.value;
+  const next = queue.shift()!;
+  waitingToCode.delete(client);
+  if (queue.length > 0) waitingToCode.set(client, queue);
+  next();
 }
 
 /**
  * The body in the coding, off the event loop, coded in pieces as they are made, so that no
- * whole copy of a big document is held while it is coded. Brotli at quality 5 and gzip at
- * level 6 take a few hundred milliseconds for the 30 MB fixtures document, once, where the
- * highest brotli quality would take a minute.
+ * whole copy of a big document is held while it is coded. At most MAX_CODING_AT_ONCE bodies
+ * are coded at once; the others wait, the clients (by address) taking turns, so a client that
+ * asks for many codings (a new Host on each) waits behind its own requests, not others behind
+ * them. Once its turn comes, `mayStart` says whether to code after all: null when not, and the
+ * answer goes out plain. Brotli at quality 5 and gzip at level 6 take a few hundred
+ * milliseconds for the 30 MB fixtures document, where the highest brotli quality would take a
+ * minute.
  */
-export async function encode(body: Body, coding: ContentCoding): Promise<Buffer> {
-  await codingTurn();
+export async function encode(
+  body: Body,
+  coding: ContentCoding,
+  client = '',
+  mayStart: () => boolean = () => true,
+): Promise<Buffer | null> {
+  await codingTurn(client);
   try {
-    return await encodeNow(body, coding);
+    return mayStart() ? await encodeNow(body, coding) : null;
   } finally {
     endCodingTurn();
   }

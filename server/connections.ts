@@ -11,16 +11,20 @@ interface Held {
   /** The latest request being answered, and when it came. */
   request: IncomingMessage | null;
   requestSince: number;
-  /** When the body of the answer now being sent started to go out, at the client's pace. */
-  sendingSince: number | null;
+  /**
+   * While the body of an answer goes out at the client's pace, when the client last took a
+   * piece of it (the first piece counts from the start of the body).
+   */
+  tookPieceAt: number | null;
 }
 
 /**
- * Since when the connection has been waiting on its client: to take the answer going out, or
- * to send the rest of a request body; null when it rests or the server has the next move.
+ * Since when the connection has been waiting on its client: to take more of the answer going
+ * out, or to send the rest of a request body; null when it rests or the server has the next
+ * move.
  */
-function waitingSince({ request, requestSince, sendingSince }: Held): number | null {
-  if (sendingSince !== null) return sendingSince;
+function waitingSince({ request, requestSince, tookPieceAt }: Held): number | null {
+  if (tookPieceAt !== null) return tookPieceAt;
   return request !== null && !request.complete ? requestSince : null;
 }
 
@@ -28,11 +32,13 @@ function waitingSince({ request, requestSince, sendingSince }: Held): number | n
  * The open connections, each with the count of its requests being answered. Past the cap, a
  * new connection pushes out the oldest one that has no request being answered (a keep-alive
  * connection at rest, or one that has not finished sending its headers); failing that, the one
- * that has waited longest on its client (an answer going out at the pace of a client that may
- * not read it, or a request body still arriving). So a crowd of idle, half-sent, slow or
- * unread connections never locks a client out; only when every connection is being worked on
- * by the server (an answer being made, or held back by a fault) is the new one closed. A client has `drainMs` from the start of an answer's body to take all
- * of it, or its connection is closed.
+ * that has waited longest on its client, if that is `stallMs` or more: an answer whose client
+ * has taken no piece of it for that long, or a request body still arriving. A client that reads
+ * its answer, however slowly, takes a piece every so often and is never the one pushed out; so
+ * a crowd of idle, half-sent or unread connections never locks a client out, and never costs
+ * a reading client its answer. When no connection is at rest or stalled (every one being worked
+ * on by the server, or read by its client), the new one is closed. A client has `drainMs` from
+ * the start of an answer's body to take all of it, or its connection is closed.
  */
 export class ConnectionCap {
   private readonly open = new Map<Socket, Held>();
@@ -40,6 +46,7 @@ export class ConnectionCap {
   constructor(
     private readonly max: number,
     private readonly drainMs: number,
+    private readonly stallMs: number,
   ) {}
 
   get size(): number {
@@ -47,7 +54,7 @@ export class ConnectionCap {
   }
 
   admit(socket: Socket): void {
-    this.open.set(socket, { answering: 0, request: null, requestSince: 0, sendingSince: null });
+    this.open.set(socket, { answering: 0, request: null, requestSince: 0, tookPieceAt: null });
     socket.once('close', () => this.open.delete(socket));
     if (this.open.size <= this.max) return;
     (this.resting(socket) ?? this.longestWaiting(socket) ?? socket).destroy();
@@ -61,16 +68,18 @@ export class ConnectionCap {
     held.request = req;
     held.requestSince = performance.now();
     let drainTimer: NodeJS.Timeout | undefined;
-    // The server pipes every body into its response: from then on the pace is the client's.
-    res.once('pipe', () => {
-      held.sendingSince = performance.now();
+    // The server pipes every body into its response: from then on the pace is the client's,
+    // and the pipe asks for each next piece once the connection has taken the one before.
+    res.once('pipe', (pieces) => {
+      held.tookPieceAt = performance.now();
+      pieces.on('data', () => (held.tookPieceAt = performance.now()));
       drainTimer = setTimeout(() => req.socket.destroy(), this.drainMs);
     });
     res.once('close', () => {
       clearTimeout(drainTimer);
       held.answering--;
       held.request = null;
-      held.sendingSince = null;
+      held.tookPieceAt = null;
     });
   }
 
@@ -87,10 +96,10 @@ export class ConnectionCap {
 
   private longestWaiting(newcomer: Socket): Socket | undefined {
     let chosen: Socket | undefined;
-    let earliest = Infinity;
+    let earliest = performance.now() - this.stallMs;
     for (const [socket, held] of this.open) {
       const since = waitingSince(held);
-      if (socket !== newcomer && since !== null && since < earliest) {
+      if (socket !== newcomer && since !== null && since <= earliest) {
         chosen = socket;
         earliest = since;
       }

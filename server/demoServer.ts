@@ -45,6 +45,7 @@ export const DEFAULT_LIMITS = {
   headersTimeoutMs: 10_000,
   requestTimeoutMs: 30_000,
   drainMs: 30_000,
+  stallMs: 1_000,
   lingerMs: 2_000,
 };
 
@@ -75,9 +76,10 @@ export interface DemoServerOptions {
   compression?: boolean;
   /**
    * Connections held open at most (past it the oldest one not being answered is closed, else
-   * the one that has waited longest on its client); the time a client has to send its headers,
-   * and its whole request; the time it has to take an answer's body, from its first byte; how
-   * long a connection closed after an answer still takes (and drops) what the client sends.
+   * the one that has waited longest on its client, if that is `stallMs` or more); the time a
+   * client has to send its headers, and its whole request; the time it has to take an answer's
+   * body, from its first byte; how long a connection closed after an answer still takes (and
+   * drops) what the client sends.
    * Defaults: DEFAULT_LIMITS.
    */
   limits?: Partial<typeof DEFAULT_LIMITS>;
@@ -120,7 +122,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
 
   const limits = { ...DEFAULT_LIMITS, ...options.limits };
   const timers = new Set<NodeJS.Timeout>();
-  const connections = new ConnectionCap(limits.maxConnections, limits.drainMs);
+  const connections = new ConnectionCap(limits.maxConnections, limits.drainMs, limits.stallMs);
   const context: RequestContext = {
     backend,
     token,
@@ -539,10 +541,18 @@ function sendWithDelays(
     send(answer.body, plain);
     return;
   }
-  context.backend.encoded(codingKey, answer.body, coding).then(
+  const coded = context.backend.encoded(
+    codingKey,
+    answer.body,
+    coding,
+    req.socket.remoteAddress ?? '',
+  );
+  res.once('close', coded.release);
+  coded.bytes.then(
     (bytes) => {
       if (res.destroyed) return;
-      send(bytesBody(bytes), { ...plain, 'Content-Encoding': coding });
+      if (bytes === null) send(answer.body, plain);
+      else send(bytesBody(bytes), { ...plain, 'Content-Encoding': coding });
     },
     () => answerFailure(res),
   );

@@ -1,7 +1,7 @@
 // The two backend documents, built from a generated league. Keys are written in the order
 // the app's records declare them.
 
-import type { Body } from './bodies';
+import { PIECE_BYTES, type Body } from './bodies';
 import type { Goals, League, Match, MatchStatus } from './league';
 import { COUNTRY_NAME, LEAGUE_ID, LEAGUE_NAME } from './names';
 import { computeTable, MatchCounts, TableLine } from './standings';
@@ -208,18 +208,12 @@ export function documentTemplate(build: (assets: AssetAddresses) => object): Doc
   return { bytes: bytes.subarray(0, written), gaps };
 }
 
-/**
- * The size of the pieces a document answer is made in, as the connection takes them: a client
- * that reads slowly holds a piece or two, never a copy of the document of its own.
- */
-const CHUNK_BYTES = 64 * 1024;
-
 /** The document's UTF-8 JSON text with its image addresses under `origin`. */
 export function withOrigin({ bytes, gaps }: DocumentTemplate, origin: string): Body {
   const originBytes = Buffer.from(JSON.stringify(origin).slice(1, -1), 'utf8');
   return {
     length: bytes.length + gaps.length * originBytes.length,
-    *chunks(pieceBytes = CHUNK_BYTES) {
+    *chunks(pieceBytes = PIECE_BYTES) {
       let chunk = Buffer.allocUnsafe(pieceBytes);
       let filled = 0;
       // Even steps are the template between two gaps, odd ones the origin in a gap.

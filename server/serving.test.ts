@@ -5,7 +5,13 @@ import type { IncomingMessage } from 'node:http';
 import { connect, type Socket } from 'node:net';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
-import { Body, wholeBytes } from './bodies';
+import {
+  DemoBackend,
+  defaultLeagueSettings,
+  MAX_CODED_ANSWERS_HELD,
+  type CodedUse,
+} from './backend';
+import { Body, bytesBody, wholeBytes } from './bodies';
 import * as compression from './compression';
 import { chooseCoding, encode, MAX_CODING_AT_ONCE } from './compression';
 import * as documents from './documents';
@@ -17,9 +23,11 @@ import {
   startDemoServer,
 } from './demoServer';
 import type { FixturesDocument, StandingsDocument } from './documents';
+import { noFaults } from './faults';
 import {
   APP_HEADERS,
   postAsApp,
+  readSlowly,
   send,
   sendBytes,
   sendUnfinished,
@@ -29,6 +37,12 @@ import {
 } from './testHttp';
 
 const TODAY = '2026-03-10';
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+function firstFixtureLogo(body: Buffer): string {
+  return (JSON.parse(body.toString('utf8')) as FixturesDocument).api.fixtures[0].homeTeam.logo;
+}
 
 function firstLogo(body: Buffer): string {
   return (JSON.parse(body.toString('utf8')) as StandingsDocument).api.standings[0][0].logo;
@@ -113,14 +127,16 @@ describe('compression', () => {
     expect(chooseCoding(acceptEncoding)).toBe(coding);
   });
 
-  it('codes at most MAX_CODING_AT_ONCE bodies at once, the others in turn', async () => {
+  it('codes at most MAX_CODING_AT_ONCE bodies at once, the clients taking turns', async () => {
     let coding = 0;
     let most = 0;
+    const started: string[] = [];
     // Pieces bigger than a coder takes in at once, so that each body is read while it is coded.
     const PIECE = 256 * 1024;
-    const body: Body = {
+    const bodyOf = (client: string): Body => ({
       length: 4 * PIECE,
       *chunks() {
+        started.push(client);
         most = Math.max(most, ++coding);
         try {
           for (let piece = 0; piece < 4; piece++) yield Buffer.alloc(PIECE, 0x61 + piece);
@@ -128,16 +144,20 @@ describe('compression', () => {
           coding--;
         }
       },
-    };
-    const coded = await Promise.all(
-      Array.from({ length: 3 * MAX_CODING_AT_ONCE }, (_, i) =>
-        encode(body, i % 2 === 0 ? 'br' : 'gzip'),
-      ),
+    });
+    const many = Array.from({ length: 3 * MAX_CODING_AT_ONCE }, (_, i) =>
+      encode(bodyOf('many'), i % 2 === 0 ? 'br' : 'gzip', '192.0.2.1'),
     );
+    const other = encode(bodyOf('other'), 'gzip', '192.0.2.2');
+    const coded = await Promise.all(many);
+    await other;
     expect(most).toBe(MAX_CODING_AT_ONCE);
-    const whole = wholeBytes(body);
-    expect(brotliDecompressSync(coded[0]).equals(whole)).toBe(true);
-    expect(gunzipSync(coded[1]).equals(whole)).toBe(true);
+    // The first to end hands its coder to the client first in line, the next to the other one.
+    expect(started.indexOf('other')).toBe(MAX_CODING_AT_ONCE + 1);
+    const whole = wholeBytes(bodyOf('check'));
+    expect(brotliDecompressSync(coded[0]!).equals(whole)).toBe(true);
+    expect(gunzipSync(coded[1]!).equals(whole)).toBe(true);
+    expect(await encode(bodyOf('not started'), 'gzip', '192.0.2.3', () => false)).toBeNull();
   });
 
   let server: DemoServer;
@@ -210,6 +230,42 @@ describe('compression', () => {
     } finally {
       coding.mockRestore();
     }
+  });
+
+  it('sends the document plain when its coding is not to start after all', async () => {
+    const coding = jest.spyOn(compression, 'encode').mockResolvedValue(null);
+    try {
+      const answer = await postAsApp(`${server.url}games/`, {
+        ...APP_HEADERS,
+        Host: 'busy.test',
+        'Accept-Encoding': 'br',
+      });
+      expect(coding).toHaveBeenCalled();
+      expect(answer.headers['content-encoding']).toBeUndefined();
+      expect(answer.body.length).toBe(Number(answer.headers['content-length']));
+      expect(firstFixtureLogo(answer.body)).toMatch(/^http:\/\/busy\.test\/logos\//);
+    } finally {
+      coding.mockRestore();
+    }
+  });
+
+  it('holds at most MAX_CODED_ANSWERS_HELD coded answers, and codes again once one is given back', async () => {
+    const backend = new DemoBackend(
+      { league: defaultLeagueSettings(), faults: noFaults() },
+      () => new Date(`${TODAY}T12:00:00Z`),
+    );
+    const body = bytesBody(Buffer.alloc(4096, 0x61));
+    const uses: CodedUse[] = [];
+    for (let i = 0; i < MAX_CODED_ANSWERS_HELD; i++) {
+      const use = backend.encoded(`text ${i}`, body, 'gzip');
+      uses.push(use);
+      expect(await use.bytes).not.toBeNull();
+    }
+    expect(await backend.encoded('one more', body, 'gzip').bytes).toBeNull();
+    // One held already is shared.
+    expect(await backend.encoded('text 0', body, 'gzip').bytes).not.toBeNull();
+    uses[5].release();
+    expect(await backend.encoded('one more', body, 'gzip').bytes).not.toBeNull();
   });
 
   it('sends plain bytes when started without compression', async () => {
@@ -370,9 +426,10 @@ describe('clients that go at their own pace', () => {
   });
 
   it('are closed, the longest waiting first, to make room for a new client', async () => {
-    const demo = await start({ maxConnections: 2, drainMs: 60_000 });
+    const demo = await start({ maxConnections: 2, drainMs: 60_000, stallMs: 50 });
     const [first] = [stall(`${demo.url}games/`), stall(`${demo.url}games/`)];
     await answering(demo, 2);
+    await sleep(100);
     const newcomer = await postAsApp(demo.url);
     expect(newcomer.status).toBe(200);
     await gamesLogged(1);
@@ -381,14 +438,29 @@ describe('clients that go at their own pace', () => {
   });
 
   it('are closed to make room for a new client while their request body is still arriving', async () => {
-    const demo = await start({ maxConnections: 1, requestTimeoutMs: 60_000 });
+    const demo = await start({ maxConnections: 1, requestTimeoutMs: 60_000, stallMs: 50 });
     const uploading = sendUnfinished(demo.url, {
       headers: { ...APP_HEADERS, 'Content-Length': '1000' },
       bodyStart: Buffer.from('{"a":'),
     });
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await sleep(100);
     expect((await postAsApp(demo.url)).status).toBe(200);
     expect(await uploading).toBe('');
+  });
+
+  it('are closed to make room for a new client, but not one that reads, however long it takes', async () => {
+    const demo = await start({ maxConnections: 2, drainMs: 60_000, stallMs: 500 });
+    // Started first, so that it has waited longest on its client, and read throughout.
+    const reading = readSlowly(`${demo.url}games/`, 10_000_000);
+    await answering(demo, 1);
+    const stalledClient = stall(`${demo.url}games/`);
+    await answering(demo, 2);
+    await sleep(800);
+    const newcomer = await postAsApp(demo.url);
+    expect(newcomer.status).toBe(200);
+    expect(cutShort(await stalledClient.readAll())).toBe(true);
+    const read = await reading;
+    expect(read.length).toBe(read.announced);
   });
 });
 

@@ -195,3 +195,30 @@ export function stallOnAnswer(url: string, headers: Record<string, string>): Sta
     close: () => socket.destroy(),
   };
 }
+
+/**
+ * Posts as the app and reads the answer at about `bytesPerSecond`, as a client on a slow line:
+ * resolves with the bytes read and the Content-Length announced.
+ */
+export function readSlowly(
+  url: string,
+  bytesPerSecond: number,
+): Promise<{ length: number; announced: number }> {
+  const started = performance.now();
+  return new Promise((resolve, reject) => {
+    const req = request(url, { method: 'POST', headers: APP_HEADERS, agent: false }, (res) => {
+      let length = 0;
+      res.on('data', (chunk: Buffer) => {
+        length += chunk.length;
+        const ahead = (length / bytesPerSecond) * 1000 - (performance.now() - started);
+        if (ahead <= 0) return;
+        res.pause();
+        setTimeout(() => res.resume(), ahead);
+      });
+      res.on('error', reject);
+      res.on('end', () => resolve({ length, announced: Number(res.headers['content-length']) }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}

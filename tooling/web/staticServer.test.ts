@@ -68,6 +68,14 @@ describe('static server', () => {
     await writeFile(path.join(site, 'index.html'), INDEX);
     await writeFile(path.join(site, '_expo', 'static', 'js', 'web', 'index-1a2b.js'), BUNDLE);
     await writeFile(path.join(site, 'robots.txt'), 'User-agent: *\nAllow: /\n');
+    await writeFile(path.join(site, '.env'), 'SECRET=1\n');
+    await mkdir(path.join(site, '.git'));
+    await writeFile(path.join(site, '.git', 'config'), '[core]\n');
+    await mkdir(path.join(site, '.well-known'));
+    await writeFile(path.join(site, '.well-known', 'security.txt'), 'Contact: x\n');
+    await mkdir(path.join(site, 'sub', '.cache'));
+    await writeFile(path.join(site, 'sub', '.cache', 'index.html'), '<p>cached</p>');
+    await symlink(path.join(site, '.env'), path.join(site, 'settings.txt'));
     await writeFile(path.join(site, 'logo.png'), Buffer.alloc(2048, 7));
     await writeFile(path.join(site, 'sub', 'index.html'), '<p>sub</p>');
     await writeFile(path.join(dir, 'secret', 'index.html'), '<p>floor</p>');
@@ -118,6 +126,15 @@ describe('static server', () => {
     ['a link to a file out of the folder', '/passwd.txt'],
     ['a link to a folder out of the folder', '/elsewhere/'],
     ['a link to a folder out of the folder, unslashed', '/elsewhere'],
+    ['a hidden file', '/.env'],
+    ['a file in a hidden folder', '/.git/config'],
+    ['a hidden folder, unslashed', '/.git'],
+    ['a hidden folder deeper down', '/sub/.cache/'],
+    ['a hidden file, percent-encoded', '/%2eenv'],
+    ['a hidden file, percent-encoded in capitals', '/%2Egit/config'],
+    ['a hidden file reached through ..', '/sub/..%2f.env'],
+    ['a hidden folder, which this host does not serve either', '/.well-known/security.txt'],
+    ['a link to a hidden file', '/settings.txt'],
   ])('%s is a 404, not the index page', async (_what, urlPath) => {
     const answer = await get(urlPath);
     expect(answer.status).toBe(404);

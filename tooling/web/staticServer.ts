@@ -4,7 +4,8 @@
 // the levels a build step would precompress with), the hashed files under _expo/static/
 // cached as immutable, everything else revalidated on each load (`no-cache` with an ETag),
 // the page sent with `Cross-Origin-Embedder-Policy: credentialless`, and a 404 for a path
-// that names no file or one outside the folder (by way of a symbolic link too).
+// that names no file, a hidden one (any segment starting with a dot: `.env`, `.git/`) or one
+// outside the folder (by way of a symbolic link too).
 
 import { readFile, realpath, stat } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
@@ -72,9 +73,15 @@ async function fileStat(file: string) {
   }
 }
 
+/** Whether a path inside a folder, relative to it, has a segment starting with a dot. */
+function isHidden(relative: string): boolean {
+  return relative.split(path.sep).some((segment) => segment.startsWith('.'));
+}
+
 /**
  * Whether `file`, with every symbolic link on its way followed, lies in `realRoot` (itself
- * resolved): a link inside the folder may point anywhere on the disk.
+ * resolved) and is no hidden file there: a link inside the folder may point anywhere on the
+ * disk, a `.git` folder beside the files included.
  */
 async function staysInside(realRoot: string, file: string): Promise<boolean> {
   let real: string;
@@ -83,7 +90,8 @@ async function staysInside(realRoot: string, file: string): Promise<boolean> {
   } catch {
     return false;
   }
-  return real === realRoot || real.startsWith(realRoot + path.sep);
+  if (real === realRoot) return true;
+  return real.startsWith(realRoot + path.sep) && !isHidden(path.relative(realRoot, real));
 }
 
 const ENTITY_TAG = /(?:W\/)?("[^"]*")/g;
@@ -203,7 +211,11 @@ export async function startStaticServer(
     const [prefix, root] = mount;
     const relative = pathname.slice(prefix.length);
     const named = path.join(root, path.normalize(relative));
-    if (named !== root && !named.startsWith(root + path.sep)) {
+    // Decoded first, so `%2e` is a dot like any other; `..` segments are resolved by then.
+    if (
+      named !== root &&
+      (!named.startsWith(root + path.sep) || isHidden(path.relative(root, named)))
+    ) {
       response.writeHead(404).end();
       return;
     }
