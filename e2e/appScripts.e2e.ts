@@ -10,7 +10,7 @@ import { expect, test } from './support/fixtures';
 async function pageScripts(page: Page): Promise<{ entry: string[]; preloaded: string[] }> {
   return page.evaluate(() => ({
     entry: Array.from(
-      document.querySelectorAll('script[src]'),
+      document.querySelectorAll('script[src*="/_expo/static/js/"]'),
       (s) => (s as HTMLScriptElement).src,
     ),
     preloaded: Array.from(
@@ -30,22 +30,12 @@ test('the views come in a script asked for as the page loads, beside the entry',
     performance
       .getEntriesByType('resource')
       .map((resource) => resource.name)
-      .filter((name) => name.endsWith('.js')),
+      .filter((name) => name.includes('/_expo/static/js/')),
   );
   expect(entry).toHaveLength(1);
   expect(preloaded.length, 'a chunk besides the entry').toBeGreaterThan(0);
   expect(new Set(loaded)).toEqual(new Set([...entry, ...preloaded]));
 });
-
-/** The page without its preload, so that each request for the views' chunk is the loader's. */
-async function withoutPreload(page: Page): Promise<void> {
-  await page.route('**/*', async (route) => {
-    if (route.request().resourceType() !== 'document') return route.fallback();
-    const response = await route.fetch();
-    const body = (await response.text()).replace(/<link rel="preload" as="script"[^>]*>/g, '');
-    await route.fulfill({ response, body });
-  });
-}
 
 test.describe('the views script', () => {
   const VIEWS = '**/_expo/static/js/web/views-*.js';
@@ -55,9 +45,10 @@ test.describe('the views script', () => {
     [2, 'the shell stays with one ERROR line'],
   ] as const) {
     test(`failing ${failures === 1 ? 'once' : 'twice'}: ${outcome}`, async ({ stack }) => {
+      // The first request is the page's preload, whose failure the loader's first import
+      // takes; the second is the loader's own.
       let asked = 0;
       const app = await stack.openApp(async (page) => {
-        await withoutPreload(page);
         await page.route(VIEWS, (route) =>
           ++asked <= failures ? route.abort() : route.continue(),
         );

@@ -87,17 +87,20 @@ test.describe('a tab chosen on the start shell', () => {
       stack,
     }) => {
       let chosen = false;
+      /** Once, however many scripts (the entry, the views' preload) are asked for meanwhile. */
+      let choice: Promise<void> | undefined;
       const { page } = await stack.openApp(async (tab) => {
         // The page's load waits for the scripts: the tab is chosen while they are held.
         await tab.route(SCRIPTS, async (route) => {
-          if (!chosen) {
+          choice ??= (async () => {
             await tab.getByText('Fixtures', { exact: true }).waitFor();
             await tab.waitForFunction(() =>
               performance.getEntriesByType('resource').some((e) => e.name.endsWith('/shell.js')),
             );
             await choose(tab);
             chosen = true;
-          }
+          })();
+          await choice;
           await route.continue();
         });
       });

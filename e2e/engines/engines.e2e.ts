@@ -62,9 +62,10 @@ test('loads, draws both pages and asks for each crest once', async ({ engine, st
     title: document.querySelector('[role="heading"]')?.textContent,
     tabs: Array.from(document.querySelectorAll('[role="tab"]')).map((t) => t.textContent),
     teams: document.querySelectorAll('[data-testid^="team-row-"]').length,
-    header: (document.querySelector('[data-testid="table-header"]') as HTMLElement).innerText
-      .split(/\s+/)
-      .filter(Boolean),
+    // The texts seen; a reader's names of the blank columns take no room.
+    header: Array.from(document.querySelectorAll('[data-testid="table-header"] [dir]'))
+      .filter((text) => text.textContent !== '' && text.getBoundingClientRect().width > 1)
+      .map((text) => text.textContent),
   }));
   expect(seen).toEqual({
     title: 'Zelvanir Liga',
