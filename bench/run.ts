@@ -21,6 +21,7 @@ import { DEMO_TOKEN } from '../server/demoServer';
 import { requireChromium } from '../tooling/web/browser';
 import { benchConsoleMask } from './consoleMask';
 import { benchDecode } from './decode';
+import { benchDemoBackend } from './demoBackend';
 import { benchJsonLimits } from './jsonLimits';
 import { benchLists } from './lists/lists';
 import { benchMemory } from './memory';
@@ -28,6 +29,7 @@ import { benchScale } from './scale';
 import { benchScroll } from './scroll';
 import { benchSize, exportBlankApp, type BlankExport } from './size';
 import { benchStartup } from './startup';
+import { benchTerminal } from './terminal';
 import { FLAT_LIST_FLOOR } from './support/blankApp';
 import {
   durationText,
@@ -43,6 +45,8 @@ const BENCHES = [
   'decode',
   'limits',
   'mask',
+  'terminal',
+  'backend',
   'startup',
   'scale',
   'memory',
@@ -150,6 +154,8 @@ async function main(): Promise<number> {
     if (chosen.has('decode')) results.push(await timed('decode', () => benchDecode(log)));
     if (chosen.has('limits')) results.push(await timed('limits', () => benchJsonLimits(log)));
     if (chosen.has('mask')) results.push(await timed('mask', () => benchConsoleMask(log)));
+    if (chosen.has('terminal')) results.push(await timed('terminal', () => benchTerminal(log)));
+    if (chosen.has('backend')) results.push(await timed('backend', () => benchDemoBackend(log)));
     if (needsBrowser && demo !== null && appDist !== null) {
       const rig = await openWebRig(
         demo,
