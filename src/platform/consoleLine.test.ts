@@ -182,6 +182,19 @@ describe('inertLine on long texts', () => {
   ])('masks a secret %s', (_, text, line) => {
     expect(inertLine(text, ['Zm9v+YmFy/YmF6cXV4cXV1==', 'Zm9v+YmF'])).toBe(line);
   });
+
+  // A long line is searched for pieces picked by what it is made of; each run of the secret
+  // must still be found, wherever in the secret it starts and whatever fills the line.
+  const secret = 'Zm9v+YmFy/YmF6cXV4cXV1==';
+  it.each(
+    ['plain letters', 'a line of mostly the secret’s own characters'].flatMap((filler, kind) =>
+      Array.from({ length: secret.length - 7 }, (_, start) => [filler, start, kind] as const),
+    ),
+  )('masks a run in a long line of %s, from character %i of the secret', (_, start, kind) => {
+    const filler = (kind === 0 ? 'lorem ipsum ' : 'Zm9v YmFy/Ym F6cXV 4-cX_V1= ').repeat(3_000);
+    const run = secret.slice(start, start + 8);
+    expect(inertLine(`${filler}[${run}]${filler}`, [secret])).toBe(`${filler}[***]${filler}`);
+  });
 });
 
 describe('printLine and printErrorLine', () => {

@@ -52,9 +52,11 @@ export function inertLine(
   longestLine = LONGEST_LINE,
 ): string {
   const line = escapeControls(text, longestLine);
+  // A line with no control character is the text itself, so it holds no line break either.
+  const lineBreaks = line !== text && (text.includes('\n') || text.includes('\r'));
   const spans: Span[] = [];
   for (const secret of hidden) {
-    if (secret !== '') secretMask(secret).addSpans(line, text, spans);
+    if (secret !== '') secretMask(secret).addSpans(line, text, lineBreaks, spans);
   }
   return spans.length === 0 ? line : masked(line, spans);
 }
@@ -175,6 +177,25 @@ const NAMED_REFERENCES: ReadonlyMap<string, string> = new Map([
 /** The longest spelling of one character the mask reads around a place it looks at. */
 const LONGEST_SPELLING = 16;
 
+/** Characters of an anchor: a piece of the secret a line is searched for first. */
+const ANCHOR_LENGTH = 4;
+/** Characters of each of the three samples that tell which characters a long line is full of. */
+const SAMPLE = 1 << 10;
+
+/** How often each character stands in a sample of a long line; nothing for a short one. */
+function sampledCounts(line: string): { counts: Map<string, number>; sampled: number } {
+  const counts = new Map<string, number>();
+  if (line.length < 16 * SAMPLE) return { counts, sampled: 1 };
+  const middle = (line.length - SAMPLE) >> 1;
+  for (const from of [0, middle, line.length - SAMPLE]) {
+    for (let at = from; at < from + SAMPLE; at++) {
+      const character = line[at];
+      counts.set(character, (counts.get(character) ?? 0) + 1);
+    }
+  }
+  return { counts, sampled: 3 * SAMPLE };
+}
+
 /** Characters read ahead before the runs among them are looked for. */
 const FLUSH_AT = 1 << 12;
 
@@ -241,18 +262,18 @@ class SecretMask {
   }
 
   /** Adds the spans of the line that show the secret; `text` is the line before escaping. */
-  addSpans(line: string, text: string, spans: Span[]): void {
+  addSpans(line: string, text: string, lineBreaks: boolean, spans: Span[]): void {
     const twinsInLine = { '+': line.includes('-'), '/': line.includes('_') };
     const written = (form: string) => rawForms(form, twinsInLine);
-    const holdsAnchor = (where: string) =>
-      this.anchors.some((anchor) => written(anchor).some((form) => where.includes(form)));
     // Written as it is, any run of the secret holds an anchor: most lines cost a few searches.
-    const anyAnchor = holdsAnchor(line);
+    const anyAnchor = this.anchorsFor(line, written).some((forms) =>
+      forms.some((form) => line.includes(form)),
+    );
     // A spelling starts with one of these; the escapes of control characters are the line's own.
     const anySpelling = text.includes('\\') || text.includes('%') || text.includes('&');
     if (!anyAnchor && !anySpelling) return;
     // Where a line break may split a run, it is read spelling by spelling, which joins the parts.
-    const readAround = anySpelling || text.includes('\n') || text.includes('\r');
+    const readAround = anySpelling || lineBreaks;
     const seeds: number[] = [];
     if (anyAnchor) {
       const found: number[] = [];
@@ -274,6 +295,47 @@ class SecretMask {
       }
     }
     if (seeds.length > 0) this.runsAround(line, seeds.sort(byNumber), spans);
+  }
+
+  /**
+   * Pieces of the secret, one within every run, each with the forms it is written in, chosen
+   * for the line: a search stops at each place where its piece's first character stands, so
+   * the pieces start with characters the line holds few of, by a sample of it, and are as few
+   * as cover every run.
+   */
+  private anchorsFor(line: string, written: (form: string) => string[]): string[][] {
+    const { folded, run } = this;
+    const { counts, sampled } = sampledCounts(line);
+    // A search costs about the same for any piece, and more the more often its first character
+    // stands in the line; a shorter piece is found more often where it is no run.
+    const cost = (at: number, length: number) =>
+      written(folded.slice(at, at + length)).reduce(
+        (sum, form) =>
+          sum + 1 + (ANCHOR_LENGTH - length) / 4 + (16 * (counts.get(form[0]) ?? 0)) / sampled,
+        0,
+      );
+    // Cheapest cover of the runs from `first` on, by where each starts: a piece at `at` lies
+    // within every run that starts from `at + length - run` to `at`.
+    const lastRun = folded.length - run;
+    const best: { cost: number; at: number; length: number }[] = [];
+    best[lastRun + 1] = { cost: 0, at: -1, length: 0 };
+    for (let first = lastRun; first >= 0; first--) {
+      let choice = { cost: Infinity, at: -1, length: 0 };
+      for (let length = Math.min(ANCHOR_LENGTH, run); length >= Math.min(3, run); length--) {
+        const latest = Math.min(first + run - length, folded.length - length);
+        for (let at = first; at <= latest; at++) {
+          const total = cost(at, length) + best[Math.min(at + 1, lastRun + 1)].cost;
+          if (total < choice.cost) choice = { cost: total, at, length };
+        }
+      }
+      best[first] = choice;
+    }
+    const anchors: string[][] = [];
+    for (let first = 0; first <= lastRun; first = best[first].at + 1) {
+      const { at, length } = best[first];
+      anchors.push(written(folded.slice(at, at + length)));
+    }
+    return anchors;
   }
 
   /**
