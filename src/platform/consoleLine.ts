@@ -153,8 +153,9 @@ function escapeRun(run: string): string {
 // "%252F"), as HTML character references ("&#x2F;", "&#47;", "&sol;"), with its padding
 // stripped or split by an escaped line break. All of these are one thing: a sequence of
 // spelled characters. The line is read as such a sequence around the places where the secret
-// may start, and every run of 8 or more of its characters in a row, line breaks between them
-// aside, is masked: whatever the spelling, no run long enough to matter is printed.
+// may start, and every run of 8 or more of its characters in a row is masked, with the parts
+// that an escaped line break splits off it: whatever the spelling, no 8 characters of it in a
+// row are printed (pieces each shorter than 8 between line breaks show no such run, and stay).
 
 /** Characters of a secret in a row from which a line hides them. */
 const SHOWN_AT_MOST = 7;
@@ -202,7 +203,7 @@ const FLUSH_AT = 1 << 12;
 /** What the spellings read here are made of, beside the characters they spell. */
 const SPELLING_CHARACTERS = /[\\%&#;0-9A-Za-z]/;
 
-/** A line break inside a spelled secret; it neither counts nor breaks the run. */
+/** A line break inside a spelled secret: it counts for nothing, and a run masked goes on past it. */
 const LINE_BREAK = '';
 
 /**
