@@ -41,7 +41,9 @@ function selectedTab(page: Page) {
 
 test.describe(`a league of ${MAX_FIXTURES} fixtures at start`, () => {
   test('the fixtures answer that comes first waits for the Table', async ({ stack }) => {
-    stack.backend.setFaults({ standings: { delayHeadersMs: 500 } });
+    // Long enough for the whole fixtures answer to come first on a busy machine, and within the
+    // 3 s that the fixtures wait at most.
+    stack.backend.setFaults({ standings: { delayHeadersMs: 1_500 } });
 
     const { page, console: log } = await stack.openApp();
     const fixturesTrace = await fixturesResponseAt(log);
