@@ -1,8 +1,10 @@
 // Finds where the time or the bytes go when a benchmark misses its target.
 //
 //   npx tsx bench/profile.ts decode [fixtures]   CPU profile of the app's decode (readDocument)
-//   npx tsx bench/profile.ts startup             CPU profile of the app's start-up in Chromium
-//                                                (--cpu 4: under Chromium's 4× CPU slowdown)
+//   npx tsx bench/profile.ts startup [fixtures]  CPU profile of the app's start-up in Chromium,
+//                                                until the Fixtures page is drawn (the default
+//                                                league unless given; --cpu 4: under Chromium's
+//                                                4× CPU slowdown)
 //   npx tsx bench/profile.ts scale [fixtures]    CPU profile from the Fixtures tab switch to
 //                                                the first section painted (as bench/scale.ts)
 //   npx tsx bench/profile.ts size                gzipped bytes per package, app beside blank
@@ -91,7 +93,7 @@ async function bundleResolver(distDir: string): Promise<PlaceResolver> {
 
 async function profileBrowser(
   mode: 'startup' | 'scale',
-  fixtures: number,
+  fixtures: number | null,
   cpuSlowdown: number,
 ): Promise<void> {
   const demo = await startBenchBackend();
@@ -102,15 +104,13 @@ async function profileBrowser(
       outputDir: PROFILE_EXPORT_DIR,
       extraArgs: ['--no-minify', '--source-maps'],
     });
-    if (mode === 'scale') {
-      demo.setLeague({ fixtures });
-      demo.setFaults({ fixtures: { delayHeadersMs: HOLD_MS } });
-    }
+    if (fixtures !== null) demo.setLeague({ fixtures });
+    if (mode === 'scale') demo.setFaults({ fixtures: { delayHeadersMs: HOLD_MS } });
     rig = await openWebRig(demo, distDir, null);
     let profile: CpuProfile | null = null;
     // Two loads warm the backend and the browser; the third is profiled.
     for (let load = 0; load < 3; load++) profile = await profiledLoad(rig, mode, cpuSlowdown);
-    const file = await saveProfile(mode === 'scale' ? `scale-${fixtures}` : 'startup', profile!);
+    const file = await saveProfile(fixtures === null ? mode : `${mode}-${fixtures}`, profile!);
     console.log(`profile in ${file}\n`);
     const resolve = await bundleResolver(distDir);
     console.log(formatSummary(summarizeProfile(profile!, resolve), 25));
@@ -294,7 +294,11 @@ async function main(): Promise<void> {
   await mkdir(RESULTS_DIR, { recursive: true });
   if (mode === 'decode') await profileDecode(fixtures);
   else if (mode === 'startup' || mode === 'scale') {
-    await profileBrowser(mode, fixtures, cpuSlowdown);
+    await profileBrowser(
+      mode,
+      mode === 'startup' && count === undefined ? null : fixtures,
+      cpuSlowdown,
+    );
   } else if (mode === 'size') await profileSize();
   else {
     throw new Error(

@@ -1,5 +1,5 @@
 // The demo backend's state, apart from HTTP: league settings, faults, request counts, and
-// the generated documents, kept until a setting or the date changes.
+// the generated documents of the last few leagues asked for.
 
 import type { Body } from './bodies';
 import { ContentCoding, encode } from './compression';
@@ -84,6 +84,22 @@ export interface CodedUse {
   release(): void;
 }
 
+/**
+ * Leagues kept with their documents, the least recently asked for dropped first: a client
+ * switching between a few league sizes (the benchmarks do, load by load) finds each one made,
+ * as a real backend's answers would be, rather than waiting for the league to be generated
+ * and its documents written out again.
+ */
+const MAX_LEAGUES_KEPT = 4;
+
+interface GeneratedLeague {
+  /** The settings and date it was made for. */
+  key: string;
+  league: League;
+  templates: Map<EndpointName, DocumentTemplate>;
+  logos: Map<string, Buffer>;
+}
+
 function emptyStats(): DemoStats {
   const endpoint = (): EndpointStats => ({ requests: 0, byStatus: {}, last: null });
   return { standings: endpoint(), fixtures: endpoint(), logos: 0, preflights: 0 };
@@ -127,13 +143,10 @@ export class DemoBackend {
   private league: LeagueSettings;
   private faults: Faults;
   private counts = emptyStats();
-  private generated: {
-    key: string;
-    league: League;
-    templates: Map<EndpointName, DocumentTemplate>;
-    encoded: Map<string, CodedAnswer>;
-    logos: Map<string, Buffer>;
-  } | null = null;
+  /** By the settings and date they were made for, in the order of last use. */
+  private readonly generated = new Map<string, GeneratedLeague>();
+  /** Coded answers of every league kept, by coding, league and text: one bound for them all. */
+  private readonly encodedAnswers = new Map<string, CodedAnswer>();
 
   constructor(
     private readonly initial: BackendSettings,
@@ -248,8 +261,8 @@ export class DemoBackend {
    * released once its response is done.
    */
   encoded(key: string, body: Body, coding: ContentCoding, client = ''): CodedUse {
-    const { encoded } = this.generatedLeague();
-    const cacheKey = `${coding} ${key}`;
+    const encoded = this.encodedAnswers;
+    const cacheKey = `${coding} ${this.generatedLeague().key} ${key}`;
     let coded = encoded.get(cacheKey);
     if (coded === undefined) {
       const made: CodedAnswer = { bytes: Promise.resolve(null), users: 0, started: false };
@@ -288,17 +301,23 @@ export class DemoBackend {
     const { teams, fixtures, seed } = this.league;
     const today = this.league.today ?? utcDate(this.now());
     const key = JSON.stringify([teams, fixtures, seed, today]);
-    if (this.generated?.key !== key) {
-      const league = generateLeague({ teams, fixtures: fixtures ?? undefined, seed, today });
-      this.generated = {
+    let generated = this.generated.get(key);
+    if (generated === undefined) {
+      generated = {
         key,
-        league,
+        league: generateLeague({ teams, fixtures: fixtures ?? undefined, seed, today }),
         templates: new Map(),
-        encoded: new Map(),
         logos: new Map(),
       };
+      for (const coldest of this.generated.keys()) {
+        if (this.generated.size < MAX_LEAGUES_KEPT) break;
+        this.generated.delete(coldest);
+      }
     }
-    return this.generated;
+    // Taken out and put back, so that the map's order is the order of last use.
+    this.generated.delete(key);
+    this.generated.set(key, generated);
+    return generated;
   }
 }
 

@@ -397,6 +397,19 @@ describe('the demo server', () => {
       expect(fixtures.api).toEqual({ results: 0, fixtures: [] });
     });
 
+    it('answers each league asked for again with its own documents, past the leagues kept', async () => {
+      const leagues = [2, 3, 4, 5, 6, 3, 2, 6].map((teams) => ({ teams }));
+      for (const league of leagues) {
+        await control(league);
+        const standings = json<StandingsDocument>((await postAsApp(server.url)).body);
+        const fixtures = json<FixturesDocument>((await postAsApp(fixturesUrl())).body);
+        expect([standings.api.standings[0].length, fixtures.api.results]).toEqual([
+          league.teams,
+          league.teams * (league.teams - 1),
+        ]);
+      }
+    });
+
     it('tells a fixture count from the fixtures faults by its kind', async () => {
       await control({ fixtures: { delayHeadersMs: 5 } });
       await control({ fixtures: 10 });

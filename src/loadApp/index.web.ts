@@ -18,21 +18,7 @@ function importViews() {
 }
 
 export const loadApp: LoadApp = (show) => {
-  importViews().then(({ MODULE_GROUPS, appEntry }) => {
-    const next = (group: number) => {
-      if (group === MODULE_GROUPS.length) {
-        const { startTransition, main } = appEntry();
-        // The first render as a transition, so that React yields between its slices of work
-        // rather than drawing the whole app in one task.
-        startTransition(() => show(main));
-        return;
-      }
-      MODULE_GROUPS[group]();
-      setTimeout(() => next(group + 1), 0);
-    };
-    // The chunk's script has defined its modules; the renderer's are evaluated in later tasks.
-    setTimeout(() => next(0), 0);
-  }, showLoadFailure);
+  importViews().then(({ main }) => show(main), showLoadFailure);
 };
 
 /** The page keeps its start shell; the console says why nothing more comes. */
