@@ -33,6 +33,7 @@ import { benchTerminal } from './terminal';
 import { FLAT_LIST_FLOOR } from './support/blankApp';
 import {
   durationText,
+  notMeasuredRow,
   passes,
   resultsMarkdown,
   summaryLines,
@@ -111,7 +112,14 @@ async function timed(
   chromium?: string,
 ): Promise<Timed> {
   const started = new Date();
-  const result = await run();
+  let result: BenchResult;
+  try {
+    result = await run();
+  } catch (error) {
+    // A part that fails is a missed row of its own; the others' figures are still written.
+    log(`${name} FAILED: ${error instanceof Error ? (error.stack ?? error.message) : error}`);
+    result = { rows: [notMeasuredRow(name, 'its rows', error)], notes: [] };
+  }
   const seconds = (Date.now() - started.getTime()) / 1000;
   return { name, at: started.toISOString(), result, seconds, chromium };
 }

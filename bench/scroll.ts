@@ -180,7 +180,11 @@ async function busyDragOnce(
     await page.send('Page.navigate', { url });
     const header = `${LIST} ${testIdSelector('fixture-header-0')}`;
     if (isApp) {
-      await page.waitFor(`document.querySelector('[role="tab"]') !== null`, PAGE_TIMEOUT_MS);
+      // The start shell's tabs come first and are no tabs of the app's: wait for its own.
+      await page.waitFor(
+        `Array.from(document.querySelectorAll('[role="tab"]')).some((node) => node.textContent === 'Fixtures')`,
+        PAGE_TIMEOUT_MS,
+      );
       await page.evaluate(`(() => {
         const tab = Array.from(document.querySelectorAll('[role="tab"]'))
           .find((node) => node.textContent === 'Fixtures');
