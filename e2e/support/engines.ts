@@ -4,9 +4,8 @@
 // on a virtual X display. Neither is ever downloaded; both are driven on loopback only.
 
 import { spawn, type ChildProcess } from 'node:child_process';
-import { accessSync, constants } from 'node:fs';
-import path from 'node:path';
 
+import { isExecutable, onPath } from '../../tooling/web/browser';
 import type { Point } from './touch';
 import { freePort } from './webBuild';
 
@@ -38,27 +37,12 @@ export interface Engine {
 
 const FIREFOX = ['firefox-esr', 'firefox'];
 const WEBKIT_DRIVER = 'WebKitWebDriver';
+/** The longest a call to the WebDriver may take: a session's start, a page's load. */
+const DRIVER_CALL_TIMEOUT_MS = 60_000;
 const MINIBROWSER = [
   '/usr/lib/x86_64-linux-gnu/webkit2gtk-4.1/MiniBrowser',
   '/usr/lib/aarch64-linux-gnu/webkit2gtk-4.1/MiniBrowser',
 ];
-
-function onPath(name: string): string | null {
-  for (const dir of (process.env.PATH ?? '').split(path.delimiter).filter(Boolean)) {
-    const file = path.join(dir, name);
-    if (isExecutable(file)) return file;
-  }
-  return null;
-}
-
-function isExecutable(file: string): boolean {
-  try {
-    accessSync(file, constants.X_OK);
-    return true;
-  } catch {
-    return false;
-  }
-}
 
 /** What is missing to run `name`, or null when all of it is there. */
 export function engineMissing(name: EngineName): string | null {
@@ -89,7 +73,7 @@ const along = (from: Point, to: Point, step: number): Point => ({
 
 async function launchFirefox(): Promise<Engine> {
   const { default: puppeteer } = await import('puppeteer-core');
-  const executablePath = FIREFOX.map(onPath).find((file) => file !== null)!;
+  const executablePath = FIREFOX.map((name) => onPath(name)).find((file) => file !== null)!;
   const browser = await puppeteer.launch({
     browser: 'firefox',
     executablePath,
@@ -152,6 +136,8 @@ async function launchWebKit(): Promise<Engine> {
       method,
       headers: { 'Content-Type': 'application/json' },
       body: body === undefined ? undefined : JSON.stringify(body),
+      // A browser that never starts fails the test, rather than holding the run.
+      signal: AbortSignal.timeout(DRIVER_CALL_TIMEOUT_MS),
     });
     const { value } = (await response.json()) as { value: unknown };
     if (!response.ok) {
@@ -160,8 +146,13 @@ async function launchWebKit(): Promise<Engine> {
     }
     return value;
   };
-  const stop = () => {
-    // xvfb-run, its X server and the driver with its browser: the whole process group.
+  /** Sessions not yet deleted: a test that failed midway leaves its own open. */
+  const sessions = new Set<string>();
+  const stop = async () => {
+    // The driver ends each session's browser, which runs outside its process group: a browser
+    // left running keeps the next driver's from starting.
+    await Promise.allSettled([...sessions].map((session) => call('DELETE', session)));
+    // xvfb-run, its X server and the driver: the whole process group.
     if (driver.pid !== undefined && driver.exitCode === null) process.kill(-driver.pid);
   };
   try {
@@ -175,7 +166,7 @@ async function launchWebKit(): Promise<Engine> {
       }
     }
   } catch (error) {
-    stop();
+    await stop();
     throw error;
   }
   const binary = MINIBROWSER.find(isExecutable)!;
@@ -196,6 +187,7 @@ async function launchWebKit(): Promise<Engine> {
         },
       })) as { sessionId: string };
       const session = `/session/${sessionId}`;
+      sessions.add(session);
       // The browser's window is wider than a phone at its narrowest, so the app goes in a frame
       // of the phone's size at the window's corner. Its scrollbars are drawn classic, taking
       // their room, as the window's own are not.
@@ -274,6 +266,7 @@ async function launchWebKit(): Promise<Engine> {
         },
         close: async () => {
           await call('DELETE', session);
+          sessions.delete(session);
         },
       };
     },

@@ -29,7 +29,7 @@ export const PHONE = {
 
 const LOOPBACK = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/;
 
-function isExecutable(file: string): boolean {
+export function isExecutable(file: string): boolean {
   try {
     accessSync(file, constants.X_OK);
     return true;
@@ -44,11 +44,14 @@ export function findChromium(env: NodeJS.ProcessEnv = process.env): string | nul
   if (configured !== undefined && configured !== '') {
     return isExecutable(configured) ? configured : null;
   }
+  return onPath('chromium', env) ?? onPath('chromium-browser', env);
+}
+
+/** The executable `name` in the first folder of PATH that holds one. */
+export function onPath(name: string, env: NodeJS.ProcessEnv = process.env): string | null {
   for (const dir of (env.PATH ?? '').split(path.delimiter).filter(Boolean)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      const candidate = path.join(dir, name);
-      if (isExecutable(candidate)) return candidate;
-    }
+    const candidate = path.join(dir, name);
+    if (isExecutable(candidate)) return candidate;
   }
   return null;
 }
