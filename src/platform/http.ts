@@ -93,13 +93,7 @@ interface ReceivedResponse {
   status: number;
   headers: Map<string, string>;
   contentType: string | null;
-  /** The body as it came, in pieces: joined only when it is decoded. */
-  body: BodyPieces;
-}
-
-interface BodyPieces {
-  chunks: Uint8Array[];
-  length: number;
+  bytes: Uint8Array;
 }
 
 export class HttpClient {
@@ -231,19 +225,19 @@ async function receive(
   const response = await transport(() => fetchFunction(url, init));
   // The body waits where the platform keeps it: it is read, as a whole, when it may be handled.
   if (pace !== undefined) await pace.ready();
-  const body = await readBody(response, url, limit);
+  const bytes = await readBody(response, url, limit);
   const announced = announcedLength(response);
-  if (announced !== null && body.length < announced) {
+  if (announced !== null && bytes.length < announced) {
     // A connection that broke off: some platforms hand what came as if it were the whole body.
     throw new HttpTransportError(
-      `The response body from ${url} ended after ${body.length} of the ${announced} bytes announced`,
+      `The response body from ${url} ended after ${bytes.length} of the ${announced} bytes announced`,
     );
   }
   return {
     status: response.status,
     headers: headerMap(response.headers),
     contentType: response.headers.get('content-type'),
-    body,
+    bytes,
   };
 }
 
@@ -256,7 +250,7 @@ async function transport<T>(step: () => Promise<T>): Promise<T> {
 }
 
 /** The body's bytes as the platform decompressed them, refused as soon as they pass the limit. */
-async function readBody(response: Response, url: string, limit: BodyLimit): Promise<BodyPieces> {
+async function readBody(response: Response, url: string, limit: BodyLimit): Promise<Uint8Array> {
   const tooLarge = () => {
     limit.abort();
     return new HttpBodyLimitError(
@@ -269,7 +263,7 @@ async function readBody(response: Response, url: string, limit: BodyLimit): Prom
     // so the limit can only be checked once it is in.
     const bytes = new Uint8Array(await transport(() => response.arrayBuffer()));
     if (bytes.length > limit.limitBytes) throw tooLarge();
-    return { chunks: [bytes], length: bytes.length };
+    return bytes;
   }
   const reader = stream.getReader();
   const chunks: Uint8Array[] = [];
@@ -284,7 +278,7 @@ async function readBody(response: Response, url: string, limit: BodyLimit): Prom
     }
     chunks.push(value);
   }
-  return { chunks, length };
+  return joinChunks(chunks, length);
 }
 
 /**
@@ -306,7 +300,7 @@ function announcedLength(response: Response): number | null {
   return /^\d{1,15}$/.test(value) ? Number(value) : null;
 }
 
-function joinChunks({ chunks, length }: BodyPieces): Uint8Array {
+function joinChunks(chunks: Uint8Array[], length: number): Uint8Array {
   if (chunks.length === 1) return chunks[0];
   const joined = new Uint8Array(length);
   let offset = 0;
@@ -329,7 +323,7 @@ function headerMap(headers: Headers): Map<string, string> {
 
 function decodeResponseBody(url: string, received: ReceivedResponse): string {
   try {
-    return decodeBody(joinChunks(received.body), received.contentType);
+    return decodeBody(received.bytes, received.contentType);
   } catch (error) {
     if (!(error instanceof TextDecodeError)) throw error;
     throw new HttpDecodeError(
