@@ -138,6 +138,8 @@ async function launchWebKit(): Promise<Engine> {
       body: body === undefined ? undefined : JSON.stringify(body),
       // A browser that never starts fails the test, rather than holding the run.
       signal: AbortSignal.timeout(DRIVER_CALL_TIMEOUT_MS),
+    }).catch((error: unknown) => {
+      throw new Error(`WebKitWebDriver ${method} ${route}: ${String(error)}`);
     });
     const { value } = (await response.json()) as { value: unknown };
     if (!response.ok) {
@@ -146,12 +148,18 @@ async function launchWebKit(): Promise<Engine> {
     }
     return value;
   };
-  /** Sessions not yet deleted: a test that failed midway leaves its own open. */
-  const sessions = new Set<string>();
+  /**
+   * The one session, and so the one browser, of this driver, made at the first page: a new
+   * session right after another ended may wait for ever for its browser, as the one before
+   * is still going away.
+   */
+  let browserSession: Promise<string> | null = null;
   const stop = async () => {
-    // The driver ends each session's browser, which runs outside its process group: a browser
+    // The driver ends the session's browser, which runs outside its process group: a browser
     // left running keeps the next driver's from starting.
-    await Promise.allSettled([...sessions].map((session) => call('DELETE', session)));
+    if (browserSession !== null) {
+      await browserSession.then((session) => call('DELETE', session)).catch(() => undefined);
+    }
     // xvfb-run, its X server and the driver: the whole process group.
     if (driver.pid !== undefined && driver.exitCode === null) process.kill(-driver.pid);
   };
@@ -170,24 +178,27 @@ async function launchWebKit(): Promise<Engine> {
     throw error;
   }
   const binary = MINIBROWSER.find(isExecutable)!;
+  const newSession = async () => {
+    const { sessionId } = (await call('POST', '/session', {
+      capabilities: {
+        alwaysMatch: {
+          'webkitgtk:browserOptions': { binary, args: ['--automation'] },
+          proxy: {
+            proxyType: 'manual',
+            httpProxy: `${DEAD_PROXY.host}:${DEAD_PROXY.port}`,
+            sslProxy: `${DEAD_PROXY.host}:${DEAD_PROXY.port}`,
+            noProxy: ['127.0.0.1', 'localhost'],
+          },
+        },
+      },
+    })) as { sessionId: string };
+    return `/session/${sessionId}`;
+  };
   return {
     name: 'webkit',
     async open(url, viewport) {
-      const { sessionId } = (await call('POST', '/session', {
-        capabilities: {
-          alwaysMatch: {
-            'webkitgtk:browserOptions': { binary, args: ['--automation'] },
-            proxy: {
-              proxyType: 'manual',
-              httpProxy: `${DEAD_PROXY.host}:${DEAD_PROXY.port}`,
-              sslProxy: `${DEAD_PROXY.host}:${DEAD_PROXY.port}`,
-              noProxy: ['127.0.0.1', 'localhost'],
-            },
-          },
-        },
-      })) as { sessionId: string };
-      const session = `/session/${sessionId}`;
-      sessions.add(session);
+      browserSession ??= newSession();
+      const session = await browserSession;
       // The browser's window is wider than a phone at its narrowest, so the app goes in a frame
       // of the phone's size at the window's corner. Its scrollbars are drawn classic, taking
       // their room, as the window's own are not.
@@ -264,9 +275,9 @@ async function launchWebKit(): Promise<Engine> {
             ],
           });
         },
+        // The page goes; the browser stays for the next test's.
         close: async () => {
-          await call('DELETE', session);
-          sessions.delete(session);
+          await call('POST', `${session}/url`, { url: 'about:blank' });
         },
       };
     },
